@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { EcommerceApp } from './src/main';
+
+registerRootComponent(EcommerceApp);

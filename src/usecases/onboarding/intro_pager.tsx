@@ -1,0 +1,310 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  type ImageSourcePropType,
+  Keyboard,
+  type LayoutChangeEvent,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { colors, fonts } from '../../theme';
+import { TextButton } from '../../ui/text_button';
+import {
+  clampPage,
+  currentPage,
+  dotColor,
+  overscrolled,
+  settlePage,
+  unoverscrolled,
+} from './pager_motion';
+
+export type IntroPage = {
+  image: ImageSourcePropType;
+  title: string;
+  body: string;
+};
+
+type Props = {
+  pages: readonly IntroPage[];
+  onDone: () => void;
+  onSkip: () => void;
+};
+
+const CHANGE_DURATION_MS = 350;
+const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
+// Horizontal travel, in points, before a touch counts as a swipe.
+const SWIPE_SLOP = 8;
+// Flutter-like page snapping: a slightly overdamped spring.
+const SETTLE_SPRING = { mass: 0.5, stiffness: 100, damping: 15.6 } as const;
+
+/**
+ * A horizontal introduction: swipe or tap through the pages; the control row
+ * offers skip, page dots and next, which becomes done on the last page.
+ */
+export function IntroPager({ pages, onDone, onSkip }: Props) {
+  const lastPage = pages.length - 1;
+  const windowWidth = useWindowDimensions().width;
+  const [width, setWidth] = useState(windowWidth);
+  const [position] = useState(() => new Animated.Value(0));
+  const [pagePosition, setPagePosition] = useState(0);
+  const [animating, setAnimating] = useState(false);
+  const latestChange = useRef(0);
+  const dragStart = useRef(0);
+
+  useEffect(() => {
+    const id = position.addListener(({ value }) => setPagePosition(value));
+    return () => {
+      position.removeListener(id);
+      // Stops a running change; its end then finds the change superseded.
+      latestChange.current += 1;
+      position.stopAnimation();
+    };
+  }, [position]);
+
+  const animateTo = useCallback(
+    (page: number) => {
+      const change = ++latestChange.current;
+      setAnimating(true);
+      Animated.timing(position, {
+        toValue: clampPage(page, lastPage),
+        duration: CHANGE_DURATION_MS,
+        easing: EASE_IN,
+        useNativeDriver: false,
+      }).start(() => {
+        if (change === latestChange.current) setAnimating(false);
+      });
+    },
+    [position, lastPage],
+  );
+
+  const panResponder = useMemo(() => {
+    const settle = (velocityX: number) => {
+      position.stopAnimation((value) => {
+        const velocity = (-velocityX * 1000) / width;
+        Animated.spring(position, {
+          ...SETTLE_SPRING,
+          toValue: settlePage(value, velocity, lastPage),
+          velocity,
+          restDisplacementThreshold: 0.001,
+          restSpeedThreshold: 0.001,
+          useNativeDriver: false,
+        }).start();
+      });
+    };
+    return PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_, { dx, dy }) =>
+        Math.abs(dx) > SWIPE_SLOP && Math.abs(dx) > Math.abs(dy),
+      onPanResponderGrant: () => {
+        latestChange.current += 1;
+        setAnimating(false);
+        position.stopAnimation((value) => {
+          dragStart.current = unoverscrolled(value, lastPage);
+        });
+      },
+      onPanResponderMove: (_, { dx }) => {
+        position.setValue(overscrolled(dragStart.current - dx / width, lastPage));
+      },
+      onPanResponderRelease: (_, { vx }) => settle(vx),
+      onPanResponderTerminate: (_, { vx }) => settle(vx),
+    });
+  }, [position, width, lastPage]);
+
+  const onPagesLayout = useCallback((event: LayoutChangeEvent) => {
+    setWidth(event.nativeEvent.layout.width);
+  }, []);
+
+  const page = currentPage(pagePosition);
+  const onLastPage = page === lastPage;
+
+  const nextPage = useCallback(() => {
+    animateTo(page + 1);
+    Keyboard.dismiss();
+  }, [animateTo, page]);
+
+  return (
+    <View style={styles.frame}>
+      <View style={styles.pagesLayer} onLayout={onPagesLayout} {...panResponder.panHandlers}>
+        <Animated.View
+          style={[
+            styles.pagesRow,
+            { width: width * pages.length, transform: [{ translateX: Animated.multiply(position, -width) }] },
+          ]}
+        >
+          {pages.map((introPage, index) => (
+            <Page key={index} page={introPage} width={width} />
+          ))}
+        </Animated.View>
+      </View>
+      <View style={styles.controlRow}>
+        <View
+          style={[styles.cell, onLastPage && styles.hidden]}
+          accessibilityElementsHidden={onLastPage}
+          importantForAccessibility={onLastPage ? 'no-hide-descendants' : 'auto'}
+        >
+          <TextButton label="Quiero comprar" onPress={onSkip} />
+        </View>
+        <View style={[styles.cell, styles.centred]}>
+          <PageDots count={pages.length} position={pagePosition} page={page} onPress={animateTo} />
+        </View>
+        <View style={styles.cell}>
+          {onLastPage ? (
+            <TextButton label="Listo" onPress={onDone} disabled={animating} />
+          ) : (
+            <TextButton icon="arrow-forward" onPress={nextPage} disabled={animating} testID="next" />
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+type PageProps = { page: IntroPage; width: number };
+
+// Pages depend only on their content and width, so the per-frame position
+// changes re-render the controls and nothing else.
+const Page = memo(function Page({ page, width }: PageProps) {
+  return (
+    <View style={[styles.page, { width }]}>
+      <View style={styles.imagePart}>
+        <Image source={page.image} style={styles.image} resizeMode="contain" />
+      </View>
+      <View style={styles.textPart}>
+        <ScrollView style={styles.textScroll} bounces alwaysBounceVertical={false} overScrollMode="always">
+          <View style={styles.textBlock}>
+            <Text style={styles.title}>{page.title}</Text>
+            <Text style={styles.body}>{page.body}</Text>
+          </View>
+        </ScrollView>
+      </View>
+      <View style={styles.bottomSpacer} />
+    </View>
+  );
+});
+
+type PageDotsProps = {
+  count: number;
+  position: number;
+  page: number;
+  onPress: (page: number) => void;
+};
+
+function PageDots({ count, position, page, onPress }: PageDotsProps) {
+  return (
+    <View accessible accessibilityLabel={`Page ${page + 1} of ${count}`}>
+      <View style={styles.dots} importantForAccessibility="no-hide-descendants">
+        {Array.from({ length: count }, (_, index) => (
+          <Pressable
+            key={index}
+            accessible={false}
+            onPress={() => onPress(index)}
+            android_ripple={DOT_RIPPLE}
+            hitSlop={DOT_MARGIN}
+            style={[styles.dot, { backgroundColor: dotColor(position, index) }]}
+            testID={`dot-${index + 1}`}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const DOT_SIZE = 9;
+const DOT_MARGIN = 6;
+const DOT_RIPPLE = { color: colors.ripple, borderless: true, radius: DOT_SIZE } as const;
+
+const styles = StyleSheet.create({
+  frame: {
+    flex: 1,
+    backgroundColor: colors.background,
+    overflow: 'hidden',
+  },
+  pagesLayer: {
+    position: 'absolute',
+    top: 150,
+    bottom: 0,
+    left: 0,
+    right: 0,
+  },
+  pagesRow: {
+    flex: 1,
+    flexDirection: 'row',
+  },
+  page: {
+    marginBottom: 60,
+  },
+  imagePart: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: 24,
+  },
+  image: {
+    flexShrink: 1,
+    maxWidth: '100%',
+  },
+  textPart: {
+    flex: 1,
+    alignItems: 'stretch',
+    justifyContent: 'flex-start',
+  },
+  textScroll: {
+    flexGrow: 0,
+  },
+  textBlock: {
+    margin: 16,
+    alignItems: 'center',
+  },
+  title: {
+    ...fonts.bold,
+    fontSize: 20,
+    marginTop: 16,
+    marginBottom: 24,
+    textAlign: 'center',
+    color: colors.onSurface,
+  },
+  body: {
+    ...fonts.bold,
+    fontSize: 18,
+    textAlign: 'center',
+    color: colors.onSurface,
+  },
+  bottomSpacer: {
+    height: 60,
+  },
+  controlRow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingBottom: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  cell: {
+    flex: 1,
+  },
+  centred: {
+    alignItems: 'center',
+  },
+  hidden: {
+    opacity: 0,
+    pointerEvents: 'none',
+  },
+  dots: {
+    flexDirection: 'row',
+  },
+  dot: {
+    width: DOT_SIZE,
+    height: DOT_SIZE,
+    margin: DOT_MARGIN,
+    borderRadius: DOT_SIZE / 2,
+  },
+});

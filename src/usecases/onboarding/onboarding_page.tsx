@@ -1,0 +1,52 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RootNavigation } from '../../navigation';
+import { getPreferences } from '../../storage/preferences';
+import { type IntroPage, IntroPager } from './intro_pager';
+
+const PAGES: readonly IntroPage[] = [
+  { image: require('../../../assets/images/ic_img1.png'), title: 'Precios', body: 'baratos siempre.' },
+  {
+    image: require('../../../assets/images/ic_img2.png'),
+    title: 'Compra lo que quieras',
+    body: 'Donde y cuando quieras',
+  },
+  {
+    image: require('../../../assets/images/ic_img3.png'),
+    title: 'Retira gratis ',
+    body: 'en tu local de siempre',
+  },
+];
+
+/** Records that the introduction is done, so later launches open the store. */
+export async function _setState(): Promise<void> {
+  const preferences = await getPreferences();
+  await preferences.setBool('isOnBoard', true);
+}
+
+/** The first-run introduction; finishing or skipping it opens the store. */
+export function OnBoarding() {
+  const navigation = useNavigation<RootNavigation>();
+
+  // The store opens at once; the flag is written behind it.
+  const openStore = useCallback(() => {
+    void _setState();
+    navigation.push('Store');
+  }, [navigation]);
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.column}>
+        <IntroPager pages={PAGES} onDone={openStore} onSkip={openStore} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  column: { flex: 10 },
+});

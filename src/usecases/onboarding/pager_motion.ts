@@ -1,0 +1,65 @@
+import { colors } from '../../theme';
+
+// How far, in pages, a drag can pull the view past either end.
+const MAX_OVERSCROLL = 0.35;
+// Resistance at the very start of an overscroll; it stiffens from there.
+const OVERSCROLL_FRICTION = 0.5;
+// Slower releases, in pages per second, only settle on the nearest page.
+const MIN_FLING_VELOCITY = 0.1;
+
+/** The page the view shows most of: halves round away from zero. */
+export function currentPage(position: number): number {
+  return Math.sign(position) * Math.round(Math.abs(position));
+}
+
+/** Where a drag of `raw` pages from the first page puts the view, bounded past the ends. */
+export function overscrolled(raw: number, lastPage: number): number {
+  if (raw < 0) return -band(-raw);
+  if (raw > lastPage) return lastPage + band(raw - lastPage);
+  return raw;
+}
+
+/** The inverse of `overscrolled`, to pick up a drag where a bounce left the view. */
+export function unoverscrolled(position: number, lastPage: number): number {
+  if (position < 0) return -unband(-position);
+  if (position > lastPage) return lastPage + unband(position - lastPage);
+  return position;
+}
+
+function band(distance: number): number {
+  return MAX_OVERSCROLL * (1 - 1 / ((distance * OVERSCROLL_FRICTION) / MAX_OVERSCROLL + 1));
+}
+
+function unband(offset: number): number {
+  const share = Math.min(offset / MAX_OVERSCROLL, 0.999);
+  return (MAX_OVERSCROLL / OVERSCROLL_FRICTION) * (1 / (1 - share) - 1);
+}
+
+/** The whole page a released drag settles on; a fling moves on by one page. */
+export function settlePage(position: number, velocity: number, lastPage: number): number {
+  let page = position;
+  if (velocity < -MIN_FLING_VELOCITY) page -= 0.5;
+  else if (velocity > MIN_FLING_VELOCITY) page += 0.5;
+  return clampPage(currentPage(page), lastPage);
+}
+
+export function clampPage(page: number, lastPage: number): number {
+  return Math.min(Math.max(page, 0), lastPage);
+}
+
+const ACTIVE = channels(colors.primary);
+const INACTIVE = channels(colors.inactive);
+
+/** The colour of dot `index`: the primary colour on its own page, fading to grey one page away. */
+export function dotColor(position: number, index: number): string {
+  const t = Math.min(1, Math.abs(position - index));
+  const [r, g, b] = ACTIVE.map((from, i) => {
+    const value = Math.trunc(from + (INACTIVE[i] - from) * t);
+    return Math.min(255, Math.max(0, value));
+  });
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+function channels(hex: string): number[] {
+  return [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+}

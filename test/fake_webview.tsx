@@ -1,0 +1,87 @@
+// Stands in for react-native-webview: records what the app asks of the web
+// view, in order, and lets a test report what the page did.
+import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { View } from 'react-native';
+import type { WebViewProps } from 'react-native-webview';
+
+type Report = { nativeEvent: Record<string, unknown>; preventDefault(): void };
+
+export class FakeWebView {
+  readonly requests: string[] = [];
+  private history: string[] = [];
+  private index = -1;
+
+  constructor(public props: WebViewProps) {}
+
+  get url(): string | undefined {
+    return this.history[this.index];
+  }
+
+  /** A page finished loading after a navigation the site started (or the app's load). */
+  finishLoading(url: string): void {
+    this.history = [...this.history.slice(0, this.index + 1), url];
+    this.index += 1;
+    this.reportFinished();
+  }
+
+  /** A main-frame load failed: the library reports a finish and then the error. */
+  failLoading(url: string): void {
+    this.finishLoading(url);
+    const error = this.event({ code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
+    this.props.onError?.(error as never);
+    this.props.onLoadEnd?.(error as never);
+  }
+
+  injectJavaScript(script: string): void {
+    this.requests.push(`evaluate ${script}`);
+  }
+
+  goBack(): void {
+    this.requests.push('goBack');
+    if (this.index <= 0) return;
+    this.index -= 1;
+    this.reportFinished();
+  }
+
+  private reportFinished(): void {
+    const event = this.event({});
+    this.props.onLoadStart?.(event as never);
+    this.props.onNavigationStateChange?.(event.nativeEvent as never);
+    this.props.onLoad?.(event as never);
+    this.props.onLoadEnd?.(event as never);
+  }
+
+  private event(extra: Record<string, unknown>): Report {
+    return {
+      nativeEvent: { url: this.url, canGoBack: this.index > 0, canGoForward: false, loading: false, ...extra },
+      preventDefault: () => {},
+    };
+  }
+}
+
+/** Every web view the app has created, oldest first. */
+export const fakeWebViews: FakeWebView[] = [];
+
+export function forgetFakeWebViews(): void {
+  fakeWebViews.length = 0;
+}
+
+export const WebView = forwardRef<unknown, WebViewProps>(function WebView(props, ref) {
+  const fake = useRef<FakeWebView>(null);
+  if (fake.current === null) {
+    fake.current = new FakeWebView(props);
+    fake.current.requests.push('create');
+    fakeWebViews.push(fake.current);
+  }
+  fake.current.props = props;
+  useImperativeHandle(ref, () => fake.current, []);
+
+  const uri = props.source && 'uri' in props.source ? props.source.uri : undefined;
+  useEffect(() => {
+    if (uri !== undefined) fake.current?.requests.push(`load ${uri}`);
+  }, [uri]);
+
+  return <View testID="web-view" />;
+});
+
+export default WebView;

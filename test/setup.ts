@@ -1,0 +1,16 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { forgetPreferences } from '../src/storage/preferences';
+import { forgetFakeWebViews } from './fake_webview';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-webview', () => require('./fake_webview'));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  forgetPreferences();
+  forgetFakeWebViews();
+});
