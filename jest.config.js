@@ -3,5 +3,7 @@ module.exports = {
   preset: 'jest-expo/android',
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   clearMocks: true,
+  // Animations run on these, so tests step through them frame by frame.
+  fakeTimers: { enableGlobally: true },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
 };

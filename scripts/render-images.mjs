@@ -1,18 +1,18 @@
 // Renders assets/images/src/*.svg to PNGs at 1x/2x/3x. Run: npm run images
-import { readFileSync, writeFileSync } from "node:fs";
-import { Resvg } from "@resvg/resvg-js";
+import { readFileSync, writeFileSync } from 'node:fs';
+import { Resvg } from '@resvg/resvg-js';
 
-const dir = new URL("../assets/images/", import.meta.url);
+const dir = new URL('../assets/images/', import.meta.url);
 const WIDTH = 240; // 1x logical size: 240x200 (viewBox aspect)
 
-for (const name of ["ic_img1", "ic_img2", "ic_img3"]) {
+for (const name of ['ic_img1', 'ic_img2', 'ic_img3']) {
   const svg = readFileSync(new URL(`src/${name}.svg`, dir));
   for (const scale of [1, 2, 3]) {
     const resvg = new Resvg(svg, {
-      fitTo: { mode: "width", value: WIDTH * scale },
+      fitTo: { mode: 'width', value: WIDTH * scale },
       font: { loadSystemFonts: false },
     });
-    const suffix = scale === 1 ? "" : `@${scale}x`;
+    const suffix = scale === 1 ? '' : `@${scale}x`;
     const file = new URL(`${name}${suffix}.png`, dir);
     writeFileSync(file, resvg.render().asPng());
     console.log(`${name}${suffix}.png`);

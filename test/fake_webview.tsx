@@ -53,7 +53,13 @@ export class FakeWebView {
 
   private event(extra: Record<string, unknown>): Report {
     return {
-      nativeEvent: { url: this.url, canGoBack: this.index > 0, canGoForward: false, loading: false, ...extra },
+      nativeEvent: {
+        url: this.url,
+        canGoBack: this.index > 0,
+        canGoForward: false,
+        loading: false,
+        ...extra,
+      },
       preventDefault: () => {},
     };
   }

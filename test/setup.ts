@@ -6,8 +6,17 @@ import { forgetFakeWebViews } from './fake_webview';
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('react-native-webview', () => require('./fake_webview'));
+// The app reads its build-time settings from the embedded app config.
+jest.mock('expo-constants', () => {
+  const { default: constants } = jest.requireActual('expo-constants');
+  const { default: appConfig } = jest.requireActual('../app.config');
+  return { __esModule: true, default: { ...constants, expoConfig: appConfig({ config: {} }) } };
+});
 
 beforeEach(async () => {
   await AsyncStorage.clear();

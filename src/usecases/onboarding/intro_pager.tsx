@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -17,14 +17,7 @@ import {
 
 import { colors, fonts } from '../../theme';
 import { TextButton } from '../../ui/text_button';
-import {
-  clampPage,
-  currentPage,
-  dotColor,
-  overscrolled,
-  settlePage,
-  unoverscrolled,
-} from './pager_motion';
+import { clampPage, currentPage, dotColor, overscrolled, settlePage, unoverscrolled } from './pager_motion';
 
 export type IntroPage = {
   image: ImageSourcePropType;
@@ -56,43 +49,41 @@ export function IntroPager({ pages, onDone, onSkip }: Props) {
   const [position] = useState(() => new Animated.Value(0));
   const [pagePosition, setPagePosition] = useState(0);
   const [animating, setAnimating] = useState(false);
-  const latestChange = useRef(0);
-  const dragStart = useRef(0);
 
   useEffect(() => {
     const id = position.addListener(({ value }) => setPagePosition(value));
     return () => {
       position.removeListener(id);
-      // Stops a running change; its end then finds the change superseded.
-      latestChange.current += 1;
       position.stopAnimation();
     };
   }, [position]);
 
   const animateTo = useCallback(
     (page: number) => {
-      const change = ++latestChange.current;
       setAnimating(true);
       Animated.timing(position, {
         toValue: clampPage(page, lastPage),
         duration: CHANGE_DURATION_MS,
         easing: EASE_IN,
         useNativeDriver: false,
-      }).start(() => {
-        if (change === latestChange.current) setAnimating(false);
+      }).start(({ finished }) => {
+        // A change cut short by another one or by a swipe leaves the flag to them.
+        if (finished) setAnimating(false);
       });
     },
     [position, lastPage],
   );
 
   const panResponder = useMemo(() => {
-    const settle = (velocityX: number) => {
+    let dragStart = 0;
+    // vx is in points per millisecond, towards the right.
+    const settle = (vx: number) => {
+      const velocity = -vx * 1000;
       position.stopAnimation((value) => {
-        const velocity = (-velocityX * 1000) / width;
         Animated.spring(position, {
           ...SETTLE_SPRING,
           toValue: settlePage(value, velocity, lastPage),
-          velocity,
+          velocity: velocity / width,
           restDisplacementThreshold: 0.001,
           restSpeedThreshold: 0.001,
           useNativeDriver: false,
@@ -103,14 +94,13 @@ export function IntroPager({ pages, onDone, onSkip }: Props) {
       onMoveShouldSetPanResponderCapture: (_, { dx, dy }) =>
         Math.abs(dx) > SWIPE_SLOP && Math.abs(dx) > Math.abs(dy),
       onPanResponderGrant: () => {
-        latestChange.current += 1;
         setAnimating(false);
         position.stopAnimation((value) => {
-          dragStart.current = unoverscrolled(value, lastPage);
+          dragStart = unoverscrolled(value, lastPage);
         });
       },
       onPanResponderMove: (_, { dx }) => {
-        position.setValue(overscrolled(dragStart.current - dx / width, lastPage));
+        position.setValue(overscrolled(dragStart - dx / width, lastPage));
       },
       onPanResponderRelease: (_, { vx }) => settle(vx),
       onPanResponderTerminate: (_, { vx }) => settle(vx),
@@ -131,7 +121,12 @@ export function IntroPager({ pages, onDone, onSkip }: Props) {
 
   return (
     <View style={styles.frame}>
-      <View style={styles.pagesLayer} onLayout={onPagesLayout} {...panResponder.panHandlers}>
+      <View
+        style={styles.pagesLayer}
+        onLayout={onPagesLayout}
+        testID="intro-pages"
+        {...panResponder.panHandlers}
+      >
         <Animated.View
           style={[
             styles.pagesRow,

@@ -31,9 +31,10 @@ export async function _setState(): Promise<void> {
 export function OnBoarding() {
   const navigation = useNavigation<RootNavigation>();
 
-  // The store opens at once; the flag is written behind it.
+  // The store opens at once; the flag is written behind it. A failed write
+  // only means the introduction shows again on the next launch.
   const openStore = useCallback(() => {
-    void _setState();
+    _setState().catch((error: unknown) => console.warn('The finished introduction was not recorded', error));
     navigation.push('Store');
   }, [navigation]);
 

@@ -4,8 +4,8 @@ import { colors } from '../../theme';
 const MAX_OVERSCROLL = 0.35;
 // Resistance at the very start of an overscroll; it stiffens from there.
 const OVERSCROLL_FRICTION = 0.5;
-// Slower releases, in pages per second, only settle on the nearest page.
-const MIN_FLING_VELOCITY = 0.1;
+// Slower releases, in points per second, only settle on the nearest page.
+const MIN_FLING_VELOCITY = 50;
 
 /** The page the view shows most of: halves round away from zero. */
 export function currentPage(position: number): number {
@@ -35,7 +35,10 @@ function unband(offset: number): number {
   return (MAX_OVERSCROLL / OVERSCROLL_FRICTION) * (1 / (1 - share) - 1);
 }
 
-/** The whole page a released drag settles on; a fling moves on by one page. */
+/**
+ * The whole page a released drag settles on; a fling, at `velocity` points per
+ * second towards later pages, moves on by one page.
+ */
 export function settlePage(position: number, velocity: number, lastPage: number): number {
   let page = position;
   if (velocity < -MIN_FLING_VELOCITY) page -= 0.5;

@@ -1,0 +1,28 @@
+const js = require('@eslint/js');
+const prettier = require('eslint-config-prettier');
+const reactHooks = require('eslint-plugin-react-hooks');
+const globals = require('globals');
+const tseslint = require('typescript-eslint');
+
+module.exports = tseslint.config(
+  { ignores: ['node_modules/', 'dist/', '.expo/', 'android/', 'ios/', 'out/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  reactHooks.configs.flat.recommended,
+  {
+    // Bundled images are required, as React Native resolves them.
+    rules: { '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.png$'] }] },
+  },
+  {
+    files: ['*.js', 'scripts/**', 'app.config.ts'],
+    languageOptions: { globals: globals.node },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Module mocks require lazily, inside their factories.
+    files: ['test/**'],
+    languageOptions: { globals: globals.jest },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  prettier,
+);

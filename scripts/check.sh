@@ -1,0 +1,9 @@
+#!/usr/bin/env bash
+# Every check the project has, in the order that fails fastest.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+echo '== types' && npx tsc --noEmit
+echo '== lint' && npx eslint . && npx prettier --check . --log-level warn
+echo '== unit tests' && npx jest --ci
+echo '== android build' && node scripts/check-android.mjs

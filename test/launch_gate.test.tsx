@@ -1,0 +1,69 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { EcommerceApp } from '../src/main';
+import { fakeWebViews } from './fake_webview';
+
+const storage = jest.mocked(AsyncStorage);
+
+async function launch() {
+  render(<EcommerceApp />);
+  // Let the flag read finish.
+  await act(async () => {});
+}
+
+const introduction = () => screen.queryByText('Precios');
+
+describe('launch gate', () => {
+  it.each([
+    { stored: null, shows: 'the introduction' },
+    { stored: 'true', shows: 'the store' },
+    { stored: 'false', shows: 'the introduction' },
+    { stored: '"yes"', shows: 'the introduction' },
+    { stored: 'yes', shows: 'the introduction' },
+  ])('with $stored stored, shows $shows', async ({ stored, shows }) => {
+    const showsStore = shows === 'the store';
+    if (stored !== null) await AsyncStorage.setItem('bodelia.isOnBoard', stored);
+
+    await launch();
+
+    expect(fakeWebViews).toHaveLength(showsStore ? 1 : 0);
+    expect(introduction() === null).toBe(showsStore);
+  });
+
+  it('keeps the introduction when storage cannot be loaded', async () => {
+    storage.getAllKeys.mockRejectedValueOnce(new Error('storage unavailable'));
+
+    await launch();
+
+    expect(introduction()).toBeOnTheScreen();
+    expect(fakeWebViews).toHaveLength(0);
+  });
+
+  it('shows the introduction while the flag is read, then swaps the store in', async () => {
+    await AsyncStorage.setItem('bodelia.isOnBoard', 'true');
+    let finishRead!: (keys: string[]) => void;
+    storage.getAllKeys.mockImplementationOnce(() => new Promise((resolve) => (finishRead = resolve)));
+
+    render(<EcommerceApp />);
+    expect(introduction()).toBeOnTheScreen();
+    expect(fakeWebViews).toHaveLength(0);
+
+    await act(async () => finishRead(['bodelia.isOnBoard']));
+
+    expect(introduction()).not.toBeOnTheScreen();
+    expect(fakeWebViews).toHaveLength(1);
+  });
+
+  it('keeps the page the user reached when the read yields false', async () => {
+    let finishRead!: (keys: string[]) => void;
+    storage.getAllKeys.mockImplementationOnce(() => new Promise((resolve) => (finishRead = resolve)));
+    render(<EcommerceApp />);
+
+    fireEvent.press(screen.getByTestId('next'));
+    act(() => jest.advanceTimersByTime(400));
+    await act(async () => finishRead([]));
+
+    expect(screen.getByLabelText('Page 2 of 3')).toBeOnTheScreen();
+  });
+});

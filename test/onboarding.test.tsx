@@ -1,0 +1,175 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { EcommerceApp } from '../src/main';
+import { forgetPreferences } from '../src/storage/preferences';
+import { startDrag } from './drag';
+import { fakeWebViews } from './fake_webview';
+
+const storage = jest.mocked(AsyncStorage);
+const PRIMARY = 'rgb(225, 37, 27)';
+const GREY = 'rgb(158, 158, 158)';
+const pageWidth = Dimensions.get('window').width;
+
+async function launch() {
+  const app = render(<EcommerceApp />);
+  await act(async () => {});
+  return app;
+}
+
+const dotColours = () =>
+  [1, 2, 3].map((dot) => screen.getByTestId(`dot-${dot}`, { includeHiddenElements: true }).props.style);
+const coloursOf = () =>
+  dotColours().map((style) => [style].flat().find((part) => part?.backgroundColor)?.backgroundColor);
+const skipButton = () => screen.queryByRole('button', { name: 'Quiero comprar' });
+const nextButton = () => screen.getByTestId('next');
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+describe('introduction', () => {
+  it('opens on page 1 with its texts, dots and buttons', async () => {
+    await launch();
+
+    expect(screen.getByText('Precios')).toBeOnTheScreen();
+    expect(screen.getByText('baratos siempre.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Page 1 of 3')).toBeOnTheScreen();
+    expect(coloursOf()).toEqual([PRIMARY, GREY, GREY]);
+    expect(skipButton()).toBeEnabled();
+    expect(nextButton()).toBeEnabled();
+    expect(screen.queryByRole('button', { name: 'Listo' })).toBeNull();
+  });
+
+  it('animates the arrow to the next page in 350 ms with ease-in, ignoring taps meanwhile', async () => {
+    await launch();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+
+    fireEvent.press(nextButton());
+    await advance(176);
+    // Ease-in covers well under half the way in half the time.
+    expect(screen.getByLabelText('Page 1 of 3')).toBeOnTheScreen();
+    expect(nextButton()).toBeDisabled();
+    await user.press(nextButton());
+    expect(skipButton()).toBeEnabled();
+
+    await advance(200);
+    expect(screen.getByLabelText('Page 2 of 3')).toBeOnTheScreen();
+    expect(coloursOf()).toEqual([GREY, PRIMARY, GREY]);
+    expect(nextButton()).toBeEnabled();
+  });
+
+  it('goes straight to the page of a tapped dot and stays put for the current one', async () => {
+    await launch();
+
+    fireEvent.press(screen.getByTestId('dot-3', { includeHiddenElements: true }));
+    await advance(400);
+
+    expect(screen.getByLabelText('Page 3 of 3')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Listo' })).toBeEnabled();
+    // The skip button leaves the screen and the accessibility tree, but keeps its cell.
+    expect(skipButton()).toBeNull();
+    expect(screen.getByText('Quiero comprar', { includeHiddenElements: true })).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('dot-3', { includeHiddenElements: true }));
+    await advance(400);
+    expect(coloursOf()).toEqual([GREY, GREY, PRIMARY]);
+  });
+
+  it('follows the finger: blends the dots halfway and switches to the last page at 1.5', async () => {
+    await launch();
+    const drag = startDrag(screen.getByTestId('intro-pages'));
+
+    drag.moveTo(-pageWidth / 2);
+    expect(coloursOf()).toEqual(['rgb(191, 97, 92)', 'rgb(191, 97, 92)', GREY]);
+    expect(screen.getByLabelText('Page 2 of 3')).toBeOnTheScreen();
+
+    drag.moveTo(-pageWidth * 1.5);
+    expect(screen.getByLabelText('Page 3 of 3')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Listo' })).toBeOnTheScreen();
+    expect(skipButton()).toBeNull();
+
+    drag.moveTo(-pageWidth * 1.4);
+    expect(screen.getByLabelText('Page 2 of 3')).toBeOnTheScreen();
+    expect(skipButton()).toBeOnTheScreen();
+    expect(nextButton()).toBeOnTheScreen();
+  });
+
+  it.each([
+    { end: 'first', start: 0, pull: pageWidth },
+    { end: 'last', start: 2, pull: -pageWidth },
+  ])('bounces back when dragged past the $end page', async ({ start, pull }) => {
+    await launch();
+    fireEvent.press(screen.getByTestId(`dot-${start + 1}`, { includeHiddenElements: true }));
+    await advance(400);
+    const drag = startDrag(screen.getByTestId('intro-pages'), Math.sign(pull) * 10);
+
+    drag.moveTo(pull, 300);
+    expect(coloursOf()[start]).not.toBe(PRIMARY);
+    drag.release();
+    await advance(2000);
+
+    expect(coloursOf()[start]).toBe(PRIMARY);
+    expect(screen.getByLabelText(`Page ${start + 1} of 3`)).toBeOnTheScreen();
+  });
+
+  it('settles a released swipe on a whole page', async () => {
+    await launch();
+    const drag = startDrag(screen.getByTestId('intro-pages'));
+
+    drag.moveTo(-pageWidth * 0.3);
+    drag.moveTo(-pageWidth * 0.3, 500);
+    drag.release();
+    await advance(2000);
+    expect(coloursOf()).toEqual([PRIMARY, GREY, GREY]);
+
+    const fling = startDrag(screen.getByTestId('intro-pages'));
+    fling.moveTo(-pageWidth * 0.2, 50);
+    fling.release();
+    await advance(2000);
+    expect(coloursOf()).toEqual([GREY, PRIMARY, GREY]);
+  });
+});
+
+describe('leaving the introduction', () => {
+  it.each([
+    { button: 'Quiero comprar', page: 1 },
+    { button: 'Quiero comprar', page: 2 },
+    { button: 'Listo', page: 3 },
+  ])('"$button" on page $page opens the store, then records the flag', async ({ button, page }) => {
+    await launch();
+    fireEvent.press(screen.getByTestId(`dot-${page}`, { includeHiddenElements: true }));
+    await advance(400);
+
+    fireEvent.press(screen.getByRole('button', { name: button }));
+
+    expect(fakeWebViews).toHaveLength(1);
+    expect(storage.setItem).not.toHaveBeenCalled();
+    await act(async () => {});
+    expect(storage.setItem).toHaveBeenCalledWith('bodelia.isOnBoard', 'true');
+
+    // The next launch goes straight to the store.
+    screen.unmount();
+    forgetPreferences();
+    await launch();
+    expect(screen.queryByText('Precios')).toBeNull();
+    expect(fakeWebViews).toHaveLength(2);
+  });
+
+  it('opens the store even when the flag cannot be stored, and shows the introduction next time', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const failure = new Error('disk full');
+    storage.setItem.mockRejectedValueOnce(failure);
+    await launch();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Quiero comprar' }));
+    await act(async () => {});
+
+    expect(warn).toHaveBeenCalledWith(expect.any(String), failure);
+    warn.mockRestore();
+
+    expect(fakeWebViews).toHaveLength(1);
+    screen.unmount();
+    forgetPreferences();
+    await launch();
+    expect(screen.getByText('Precios')).toBeOnTheScreen();
+  });
+});

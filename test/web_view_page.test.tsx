@@ -1,0 +1,119 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import { EcommerceApp } from '../src/main';
+import { homePageRequest, storeHomeUrl } from '../src/usecases/home/store_home_url';
+import { fromAppNativeScript } from '../src/usecases/home/web_view_page';
+import { fakeWebViews } from './fake_webview';
+
+async function openStore() {
+  await AsyncStorage.setItem('bodelia.isOnBoard', 'true');
+  const app = render(<EcommerceApp />);
+  await act(async () => {});
+  expect(fakeWebViews).toHaveLength(1);
+  return { app, webView: fakeWebViews[0] };
+}
+
+function pressBack() {
+  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+}
+
+const evaluations = (requests: string[]) => requests.filter((request) => request.startsWith('evaluate'));
+
+describe('store page', () => {
+  it('creates one web view with the store settings and asks for the home page', async () => {
+    const { webView } = await openStore();
+
+    expect(webView.requests).toEqual(['create', `load ${storeHomeUrl}`]);
+    expect(webView.props).toMatchObject({
+      source: { uri: storeHomeUrl },
+      domStorageEnabled: true,
+      javaScriptCanOpenWindowsAutomatically: true,
+      setSupportMultipleWindows: true,
+      scalesPageToFit: true,
+      setDisplayZoomControls: false,
+      setBuiltInZoomControls: true,
+      javaScriptEnabled: true,
+      geolocationEnabled: false,
+    });
+    // No bridge for the site to talk back, and the library's own window handling.
+    expect(webView.props.onMessage).toBeUndefined();
+    expect(webView.props.onOpenWindow).toBeUndefined();
+  });
+
+  it('calls fromAppNative once for every finished page, whatever its address', async () => {
+    const { webView } = await openStore();
+
+    act(() => webView.finishLoading(storeHomeUrl));
+    act(() => webView.finishLoading('https://pagos.example.com/checkout?id=7'));
+    act(() => webView.failLoading('https://offline.invalid/'));
+    act(() => webView.finishLoading(storeHomeUrl));
+
+    expect(fromAppNativeScript).toBe('javascript: fromAppNative()');
+    expect(evaluations(webView.requests)).toEqual(Array(4).fill(`evaluate ${fromAppNativeScript}`));
+  });
+
+  it('walks back through the history with the back key and never leaves', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp');
+    const { webView } = await openStore();
+    for (const page of ['A', 'B', 'C']) act(() => webView.finishLoading(`${storeHomeUrl}${page}`));
+
+    const shown = [];
+    for (let press = 0; press < 3; press++) {
+      pressBack();
+      shown.push(webView.url);
+    }
+
+    expect(shown).toEqual([`${storeHomeUrl}B`, `${storeHomeUrl}A`, `${storeHomeUrl}A`]);
+    expect(webView.requests.filter((request) => request === 'goBack')).toHaveLength(2);
+    expect(evaluations(webView.requests)).toHaveLength(5);
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+  });
+
+  it('stays on top of the introduction it was opened from', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp');
+    render(<EcommerceApp />);
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: 'Quiero comprar' }));
+    const [webView] = fakeWebViews;
+    act(() => webView.finishLoading(storeHomeUrl));
+
+    pressBack();
+    pressBack();
+
+    expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+    expect(webView.requests).toEqual(['create', `load ${storeHomeUrl}`, `evaluate ${fromAppNativeScript}`]);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('keeps its web view, page and history when it is rebuilt', async () => {
+    const { app, webView } = await openStore();
+    act(() => webView.finishLoading(`${storeHomeUrl}A`));
+    act(() => webView.finishLoading(`${storeHomeUrl}B`));
+
+    app.rerender(<EcommerceApp />);
+    pressBack();
+
+    expect(fakeWebViews).toEqual([webView]);
+    expect(webView.requests.filter((request) => request.startsWith('load'))).toHaveLength(1);
+    expect(webView.url).toBe(`${storeHomeUrl}A`);
+  });
+});
+
+describe('store address', () => {
+  it.each(['https://tienda.bodelia.es/', 'http://127.0.0.1:8080/', 'HTTPS://x.example/'])(
+    'loads %s as it is written',
+    (address) => {
+      expect(homePageRequest(address)).toBe(address);
+    },
+  );
+
+  it.each(['', 'tienda.bodelia.es/', '//tienda.bodelia.es/', '/', '1https://x.example/'])(
+    'refuses %p, which has no scheme',
+    (address) => {
+      expect(() => homePageRequest(address)).toThrow(TypeError);
+    },
+  );
+});
