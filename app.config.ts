@@ -1,7 +1,12 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// Plain http only reaches a store on this machine, such as the demo store.
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
 // The store the app opens. A build for a test store sets STORE_HOME_URL.
 const storeHomeUrl = checkedStoreHomeUrl(process.env.STORE_HOME_URL ?? 'https://tienda.bodelia.es/');
+// Where a web build is served from, such as /app beside the demo store.
+const webBaseUrl = process.env.WEB_BASE_URL;
 
 const nunito = (weight: number, file: string) => ({
   path: `node_modules/@expo-google-fonts/nunito/${file}/Nunito_${file}.ttf`,
@@ -31,6 +36,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.ACCESS_COARSE_LOCATION',
     ],
   },
+  web: { bundler: 'metro', output: 'single', name: 'Bodelia', themeColor: '#E1251B', backgroundColor: '#FAFAFA' },
+  experiments: webBaseUrl ? { baseUrl: webBaseUrl } : undefined,
   plugins: [
     [
       'expo-font',
@@ -51,8 +58,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
 
 function checkedStoreHomeUrl(address: string): string {
   const url = new URL(address);
-  if (url.protocol !== 'https:') {
-    throw new Error(`The store address must use https: ${address}`);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOOPBACK.has(url.hostname))) {
+    throw new Error(`The store address must use https (or http on this machine): ${address}`);
   }
   return address;
 }

@@ -10,8 +10,8 @@ module.exports = tseslint.config(
   ...tseslint.configs.recommended,
   reactHooks.configs.flat.recommended,
   {
-    // Bundled images are required, as React Native resolves them.
-    rules: { '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.png$'] }] },
+    // Bundled images and fonts are required, as React Native resolves them.
+    rules: { '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|ttf)$'] }] },
   },
   {
     files: ['*.js', 'scripts/**', 'app.config.ts'],

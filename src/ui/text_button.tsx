@@ -26,13 +26,7 @@ export function TextButton({ label, icon, onPress, disabled = false, testID }: P
       {label !== undefined ? (
         <Text style={[styles.label, { color }]}>{label}</Text>
       ) : (
-        <MaterialIcons
-          name={icon}
-          size={24}
-          color={color}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-        />
+        <MaterialIcons name={icon} size={24} color={color} aria-hidden />
       )}
     </Pressable>
   );
@@ -53,6 +47,7 @@ const styles = StyleSheet.create({
   label: {
     ...fonts.black,
     fontSize: 14,
-    letterSpacing: 1.25,
+    letterSpacing: 0.25,
+    textAlign: 'center',
   },
 });

@@ -2,25 +2,25 @@ import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import WebView, { type WebViewNavigation } from 'react-native-webview';
-import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { homePageRequest, storeHomeUrl } from './store_home_url';
+import { StoreWebView } from './store_web_view';
+import type { StoreWebViewHandle } from './store_web_view_types';
 
 // The "javascript:" prefix is a statement label; only the call runs.
 export const fromAppNativeScript = 'javascript: fromAppNative()';
 
 /** The store's web site, full screen. The back key walks its history and never leaves. */
 export function WebViewPage() {
-  const controller = useRef<WebView>(null);
+  const controller = useRef<StoreWebViewHandle>(null);
   const canGoBack = useRef(false);
 
   const onPageFinished = useCallback(() => {
-    controller.current?.injectJavaScript(fromAppNativeScript);
+    controller.current?.evaluate(fromAppNativeScript);
   }, []);
 
-  const onNavigationStateChange = useCallback((state: WebViewNavigation) => {
-    canGoBack.current = state.canGoBack;
+  const onCanGoBackChange = useCallback((value: boolean) => {
+    canGoBack.current = value;
   }, []);
 
   useFocusEffect(
@@ -37,20 +37,11 @@ export function WebViewPage() {
 
   return (
     <SafeAreaView style={styles.frame}>
-      <WebView
+      <StoreWebView
         ref={controller}
         source={homePage}
-        domStorageEnabled
-        javaScriptCanOpenWindowsAutomatically
-        setSupportMultipleWindows
-        scalesPageToFit
-        setDisplayZoomControls={false}
-        setBuiltInZoomControls
-        javaScriptEnabled
-        geolocationEnabled={false}
-        onLoad={onPageFinished}
-        onNavigationStateChange={onNavigationStateChange}
-        onError={keepWebViewErrorPage}
+        onPageFinished={onPageFinished}
+        onCanGoBackChange={onCanGoBackChange}
       />
     </SafeAreaView>
   );
@@ -66,11 +57,6 @@ function homePageSource(): { uri: string } | undefined {
     console.error(error);
     return undefined;
   }
-}
-
-// The web view shows its own page for a failed load; no overlay on top of it.
-function keepWebViewErrorPage(event: WebViewErrorEvent) {
-  event.preventDefault();
 }
 
 function ignore() {}

@@ -139,11 +139,7 @@ export function IntroPager({ pages, onDone, onSkip }: Props) {
         </Animated.View>
       </View>
       <View style={styles.controlRow}>
-        <View
-          style={[styles.cell, onLastPage && styles.hidden]}
-          accessibilityElementsHidden={onLastPage}
-          importantForAccessibility={onLastPage ? 'no-hide-descendants' : 'auto'}
-        >
+        <View style={[styles.cell, onLastPage && styles.hidden]} aria-hidden={onLastPage}>
           <TextButton label="Quiero comprar" onPress={onSkip} />
         </View>
         <View style={[styles.cell, styles.centred]}>
@@ -194,7 +190,7 @@ type PageDotsProps = {
 function PageDots({ count, position, page, onPress }: PageDotsProps) {
   return (
     <View accessible accessibilityLabel={`Page ${page + 1} of ${count}`}>
-      <View style={styles.dots} importantForAccessibility="no-hide-descendants">
+      <View style={styles.dots} aria-hidden>
         {Array.from({ length: count }, (_, index) => (
           <Pressable
             key={index}

@@ -1,0 +1,132 @@
+// The demo store at / and the exported web app at /app/, on one origin so the
+// app can reach into the framed store page. Loopback only: it is a test rig.
+import { createReadStream, realpathSync } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import path from 'node:path';
+import { pipeline } from 'node:stream';
+import process from 'node:process';
+import { fileURLToPath } from 'node:url';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const storeDir = path.join(here, 'store');
+const defaultAppDir = path.resolve(here, '..', 'dist-web');
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+const statOrNull = (file) => stat(file).catch(() => null);
+const isFile = async (file) => Boolean((await statOrNull(file))?.isFile());
+
+function plain(res, status, text, headers = {}) {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers });
+  res.end(`${text}\n`);
+}
+
+async function sendFile(req, res, file, status = 200) {
+  const { size } = await stat(file);
+  const type = types[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const headers = { 'Content-Type': type, 'Content-Length': size, 'X-Content-Type-Options': 'nosniff' };
+  if (type.startsWith('text/html')) headers['Cache-Control'] = 'no-store';
+  // Everything under /descargas/ is there to exercise the browser's download path.
+  if (file.startsWith(path.join(storeDir, 'descargas') + path.sep)) {
+    headers['Content-Disposition'] = `attachment; filename="${path.basename(file)}"`;
+  }
+  res.writeHead(status, headers);
+  if (req.method === 'HEAD') return res.end();
+  // A client that hangs up mid-file is not an error worth reporting.
+  pipeline(createReadStream(file), res, () => {});
+}
+
+// The file under root that a decoded URL path names, or null when the path
+// climbs out of root (".." segments, whether they came encoded or not).
+function inside(root, urlPath) {
+  const target = path.resolve(root, `.${path.sep}${urlPath}`);
+  return target === root || target.startsWith(root + path.sep) ? target : null;
+}
+
+const redirect = (res, location) => plain(res, 301, 'Moved Permanently', { Location: location });
+
+async function serveStore(req, res, urlPath, slashed) {
+  const target = inside(storeDir, urlPath);
+  if (!target) return plain(res, 403, 'Forbidden');
+  const found = await statOrNull(target);
+  // Relative links in a page only resolve from the slashed form of its folder.
+  if (found?.isDirectory() && !urlPath.endsWith('/')) return redirect(res, slashed);
+  const file = found?.isDirectory() ? path.join(target, 'index.html') : target;
+  if (await isFile(file)) return sendFile(req, res, file);
+  return sendFile(req, res, path.join(storeDir, '404.html'), 404);
+}
+
+async function serveApp(req, res, urlPath, appDir) {
+  if (!(await statOrNull(appDir))?.isDirectory()) {
+    return plain(res, 503, `The web app is not built: export it to ${appDir} first.`);
+  }
+  const target = inside(appDir, urlPath);
+  if (!target) return plain(res, 403, 'Forbidden');
+  // Paths that are not files belong to the app's own navigation.
+  return sendFile(req, res, (await isFile(target)) ? target : path.join(appDir, 'index.html'));
+}
+
+export function startDemoServer({ port = 8081, appDir = defaultAppDir } = {}) {
+  const root = path.resolve(appDir);
+  const server = createServer(async (req, res) => {
+    try {
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        return plain(res, 405, 'Method Not Allowed', { Allow: 'GET, HEAD' });
+      }
+      const [, rawPath, query] = /^([^?]*)(.*)$/s.exec(req.url);
+      // Not WHATWG URL parsing: it would quietly drop "..", and those should be refused.
+      const urlPath = decodeURIComponent(rawPath);
+      const slashed = `${rawPath}/${query}`;
+      if (!urlPath.startsWith('/') || urlPath.includes('\0')) return plain(res, 400, 'Bad Request');
+      if (urlPath === '/app') return redirect(res, slashed);
+      if (urlPath.startsWith('/app/')) return await serveApp(req, res, urlPath.slice('/app'.length), root);
+      return await serveStore(req, res, urlPath, slashed);
+    } catch (error) {
+      if (error instanceof URIError) return plain(res, 400, 'Bad Request');
+      process.stderr.write(`${req.method} ${req.url}: ${error.stack ?? error}\n`);
+      if (res.headersSent) res.destroy();
+      else plain(res, 500, 'Internal Server Error');
+    }
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      const close = () => {
+        const closed = new Promise((done) => server.close(() => done()));
+        server.closeAllConnections();
+        return closed;
+      };
+      resolve({ url: `http://127.0.0.1:${server.address().port}/`, close });
+    });
+  });
+}
+
+function option(name) {
+  const at = process.argv.indexOf(`--${name}`, 2);
+  return at > 0 ? process.argv[at + 1] : undefined;
+}
+
+if (process.argv[1] && realpathSync(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const port = Number(option('port') ?? process.env.PORT ?? 8081);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    process.stderr.write('Usage: node demo/server.mjs [--port N] [--app DIR]\n');
+    process.exit(2);
+  }
+  const { url } = await startDemoServer({ port, appDir: option('app') ?? defaultAppDir });
+  process.stdout.write(`Demo store and app on ${url} (app at /app/)\n`);
+}

@@ -1,0 +1,110 @@
+/* global document, window, navigator, localStorage */
+/*
+ * Shared by every page of the demo store. End-to-end tests find these ids:
+ *
+ *   every page   #app-banner     hidden until the app calls fromAppNative()
+ *                #app-calls      calls to fromAppNative() on this page load
+ *                #to-home        brand link to the home page
+ *                #to-cart        header link to the cart (#cart-count: items in it)
+ *   home         #to-category    the fruit category
+ *   category     #to-product     the apples; #to-home back
+ *   product      #add-to-cart    puts one of it in the cart; #to-category back
+ *   cart         #cart-items, #cart-total, #cart-clear; #to-category back
+ *                #download       /descargas/lista.txt, sent as an attachment
+ *                #upload         file field; #upload-result reads "Archivos elegidos: N"
+ *                #camera         asks for the camera; #camera-result reads
+ *                                "Cámara: permitida", "Cámara denegada: <error name>"
+ *                                or "Cámara no disponible: navigator.mediaDevices no existe"
+ *
+ * window.fromAppNativeCalls holds the same count as #app-calls.
+ */
+(function () {
+  const CART_KEY = 'bodelia-demo-cart';
+  const euros = new Intl.NumberFormat('es-ES', { style: 'currency', currency: 'EUR' });
+  const byId = (id) => document.getElementById(id);
+
+  window.fromAppNativeCalls = 0;
+  // The app may run this as a javascript: URL, where a returned string would
+  // replace the page, so it returns nothing.
+  window.fromAppNative = function () {
+    window.fromAppNativeCalls += 1;
+    byId('app-banner').hidden = false;
+    byId('app-calls').textContent = String(window.fromAppNativeCalls);
+  };
+
+  // Storage can be off (private windows, sandboxed frames); the cart then lives for the page.
+  let memoryCart = {};
+  function readCart() {
+    try {
+      return JSON.parse(localStorage.getItem(CART_KEY) ?? '{}');
+    } catch {
+      return memoryCart;
+    }
+  }
+  function writeCart(cart) {
+    memoryCart = cart;
+    try {
+      localStorage.setItem(CART_KEY, JSON.stringify(cart));
+    } catch {
+      // Kept in memory only.
+    }
+    showCart(cart);
+  }
+
+  function showCart(cart) {
+    const lines = Object.values(cart);
+    byId('cart-count').textContent = String(lines.reduce((n, line) => n + line.qty, 0));
+    const list = byId('cart-items');
+    if (!list) return;
+    list.replaceChildren(
+      ...lines.map((line) => {
+        const item = document.createElement('li');
+        const name = document.createElement('span');
+        const price = document.createElement('span');
+        name.textContent = `${line.qty} × ${line.name}`;
+        price.textContent = euros.format(line.qty * line.price);
+        item.append(name, price);
+        return item;
+      }),
+    );
+    byId('cart-empty').hidden = lines.length > 0;
+    byId('cart-summary').hidden = lines.length === 0;
+    byId('cart-total').textContent = euros.format(lines.reduce((sum, l) => sum + l.qty * l.price, 0));
+  }
+
+  document.addEventListener('DOMContentLoaded', () => {
+    showCart(readCart());
+
+    const add = byId('add-to-cart');
+    add?.addEventListener('click', () => {
+      const cart = readCart();
+      const { product, name, price } = add.dataset;
+      const line = cart[product] ?? { name, price: Number(price), qty: 0 };
+      cart[product] = { ...line, qty: line.qty + 1 };
+      writeCart(cart);
+      byId('added').hidden = false;
+    });
+    byId('cart-clear')?.addEventListener('click', () => writeCart({}));
+
+    const upload = byId('upload');
+    upload?.addEventListener('change', () => {
+      byId('upload-result').textContent = `Archivos elegidos: ${upload.files?.length ?? 0}`;
+    });
+
+    const cameraResult = byId('camera-result');
+    byId('camera')?.addEventListener('click', async () => {
+      if (!navigator.mediaDevices?.getUserMedia) {
+        cameraResult.textContent = 'Cámara no disponible: navigator.mediaDevices no existe';
+        return;
+      }
+      cameraResult.textContent = 'Cámara: pidiendo permiso…';
+      try {
+        const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+        stream.getTracks().forEach((track) => track.stop());
+        cameraResult.textContent = 'Cámara: permitida';
+      } catch (error) {
+        cameraResult.textContent = `Cámara denegada: ${error?.name ?? error}`;
+      }
+    });
+  });
+})();

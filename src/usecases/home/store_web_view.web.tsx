@@ -1,0 +1,94 @@
+// The browser twin of store_web_view.tsx: the store in a frame of the app's page.
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
+
+import type { StoreWebViewHandle, StoreWebViewProps } from './store_web_view_types';
+
+// Scripts, forms and pop-ups run; downloads, device access and top navigation do not.
+const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-modals';
+const NO_DEVICES = "camera 'none'; microphone 'none'; geolocation 'none'; display-capture 'none'";
+const GUARD = 'bodelia-store';
+
+export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(function StoreWebView(
+  { source, onPageFinished },
+  ref,
+) {
+  const frame = useRef<HTMLIFrameElement>(null);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      evaluate: (script) => {
+        const page = sameOriginWindow(frame.current);
+        try {
+          page?.eval(script);
+        } catch {
+          // The page's own error, like a missing fromAppNative, stays the page's.
+        }
+      },
+      goBack: () => window.history.back(),
+    }),
+    [],
+  );
+
+  useEffect(() => keepBackInsideTheStore(), []);
+
+  const onLoad = useCallback(() => {
+    refuseFileChoosers(frame.current);
+    onPageFinished();
+  }, [onPageFinished]);
+
+  return (
+    <iframe
+      ref={frame}
+      src={source?.uri}
+      title="Bodelia"
+      sandbox={SANDBOX}
+      allow={NO_DEVICES}
+      onLoad={onLoad}
+      style={styles.frame}
+    />
+  );
+});
+
+/**
+ * The frame's navigations share the browser's history, so the back button
+ * already walks the store. One guard entry below them keeps the last back
+ * press at the store's first page from leaving the app.
+ */
+function keepBackInsideTheStore(): () => void {
+  if (window.history.state?.[GUARD] !== true) {
+    window.history.pushState({ ...window.history.state, [GUARD]: true }, '');
+  }
+  const onPopState = (event: PopStateEvent) => {
+    if (event.state?.[GUARD] !== true) window.history.pushState({ ...event.state, [GUARD]: true }, '');
+  };
+  window.addEventListener('popstate', onPopState);
+  return () => window.removeEventListener('popstate', onPopState);
+}
+
+// Nothing on the device is ever uploaded to the store: no picker opens.
+function refuseFileChoosers(frame: HTMLIFrameElement | null) {
+  const page = sameOriginWindow(frame);
+  page?.document.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target as Element | null;
+      if (target?.closest?.('input[type="file"]')) event.preventDefault();
+    },
+    true,
+  );
+}
+
+// Another origin's page cannot be reached from the app; it still loads and walks back.
+function sameOriginWindow(frame: HTMLIFrameElement | null): (Window & typeof globalThis) | null {
+  try {
+    const page = frame?.contentWindow as (Window & typeof globalThis) | null | undefined;
+    return page?.document ? page : null;
+  } catch {
+    return null;
+  }
+}
+
+const styles = {
+  frame: { flex: 1, width: '100%', height: '100%', border: 0, display: 'block' },
+} as const;
