@@ -36,7 +36,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.ACCESS_COARSE_LOCATION',
     ],
   },
-  web: { bundler: 'metro', output: 'single', name: 'Bodelia', themeColor: '#E1251B', backgroundColor: '#FAFAFA' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Bodelia',
+    themeColor: '#E1251B',
+    backgroundColor: '#FAFAFA',
+  },
   experiments: webBaseUrl ? { baseUrl: webBaseUrl } : undefined,
   plugins: [
     [

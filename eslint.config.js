@@ -5,7 +5,7 @@ const globals = require('globals');
 const tseslint = require('typescript-eslint');
 
 module.exports = tseslint.config(
-  { ignores: ['node_modules/', 'dist/', '.expo/', 'android/', 'ios/', 'out/'] },
+  { ignores: ['node_modules/', 'dist/', 'dist-web/', '.expo/', 'android/', 'ios/', 'out/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   reactHooks.configs.flat.recommended,
@@ -14,9 +14,18 @@ module.exports = tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|ttf)$'] }] },
   },
   {
-    files: ['*.js', 'scripts/**', 'app.config.ts'],
+    files: ['*.js', 'scripts/**', 'demo/*.mjs', 'app.config.ts'],
     languageOptions: { globals: globals.node },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Node code with callbacks that run in the browser.
+    files: ['e2e/**'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  {
+    files: ['demo/store/**'],
+    languageOptions: { globals: globals.browser },
   },
   {
     // Module mocks require lazily, inside their factories.

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
-import { registerFonts } from './src/fonts';
+import { prepareHost } from './src/host';
 import { EcommerceApp } from './src/main';
 
-registerFonts();
+prepareHost();
 registerRootComponent(EcommerceApp);

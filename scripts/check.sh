@@ -7,3 +7,5 @@ echo '== types' && npx tsc --noEmit
 echo '== lint' && npx eslint . && npx prettier --check . --log-level warn
 echo '== unit tests' && npx jest --ci
 echo '== android build' && node scripts/check-android.mjs
+# Needs Chromium: Debian's chromium on PATH, or CHROMIUM_PATH.
+echo '== end to end, in Chromium' && node --test e2e/

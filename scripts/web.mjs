@@ -29,19 +29,25 @@ export function buildWebApp({ origin, outDir = path.join(repoRoot, 'dist-web'), 
     child.stderr?.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
     child.on('exit', (code) =>
-      code === 0 ? resolve(outDir) : reject(new Error(`expo export failed (${code})\n${output.slice(-4000)}`)),
+      code === 0
+        ? resolve(outDir)
+        : reject(new Error(`expo export failed (${code})\n${output.slice(-4000)}`)),
     );
   });
 }
 
 async function main() {
-  const { values } = parseArgs({ options: { port: { type: 'string', default: process.env.PORT ?? '8081' } } });
+  const { values } = parseArgs({
+    options: { port: { type: 'string', default: process.env.PORT ?? '8081' } },
+  });
   const port = Number(values.port);
   // The store address is fixed at build time, so the port must be known first.
   const origin = `http://127.0.0.1:${port}`;
   const appDir = await buildWebApp({ origin });
   const server = await startDemoServer({ port, appDir });
-  console.log(`\nOpen ${server.url.replace(/\/$/, '')}${APP_PATH}/ in a browser (a phone-sized window suits it).`);
+  console.log(
+    `\nOpen ${server.url.replace(/\/$/, '')}${APP_PATH}/ in a browser (a phone-sized window suits it).`,
+  );
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

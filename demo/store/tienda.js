@@ -1,4 +1,3 @@
-/* global document, window, navigator, localStorage */
 /*
  * Shared by every page of the demo store. End-to-end tests find these ids:
  *

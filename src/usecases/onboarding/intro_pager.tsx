@@ -18,6 +18,7 @@ import {
 import { colors, fonts } from '../../theme';
 import { TextButton } from '../../ui/text_button';
 import { clampPage, currentPage, dotColor, overscrolled, settlePage, unoverscrolled } from './pager_motion';
+import { horizontalSwipeArea } from './swipe_area';
 
 export type IntroPage = {
   image: ImageSourcePropType;
@@ -122,7 +123,7 @@ export function IntroPager({ pages, onDone, onSkip }: Props) {
   return (
     <View style={styles.frame}>
       <View
-        style={styles.pagesLayer}
+        style={[styles.pagesLayer, horizontalSwipeArea]}
         onLayout={onPagesLayout}
         testID="intro-pages"
         {...panResponder.panHandlers}

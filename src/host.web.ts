@@ -1,4 +1,4 @@
-// The browser twin of fonts.ts: registers every Nunito weight under the one family name.
+// The browser twin of host.ts: fonts and page behaviour the native build has built in.
 import { Asset } from 'expo-asset';
 
 import { fontFamily } from './theme';
@@ -9,12 +9,15 @@ const FACES = [
   { weight: 900, file: require('@expo-google-fonts/nunito/900Black/Nunito_900Black.ttf') },
 ];
 
-export function registerFonts(): void {
-  const style = document.createElement('style');
-  style.textContent = FACES.map(
+export function prepareHost(): void {
+  const faces = FACES.map(
     ({ weight, file }) =>
       `@font-face { font-family: "${fontFamily}"; font-weight: ${weight}; font-display: block; ` +
       `src: url("${Asset.fromModule(file).uri}") format("truetype"); }`,
-  ).join('\n');
+  );
+  const style = document.createElement('style');
+  // A swipe past the first introduction page must bounce, not trigger the
+  // browser's back gesture or pull-to-refresh.
+  style.textContent = [...faces, 'html, body { overscroll-behavior: none; }'].join('\n');
   document.head.appendChild(style);
 }
