@@ -289,6 +289,11 @@ describe('the store', () => {
     assert.equal(frame.url(), new URL('/carrito/', harness.storeUrl).href);
     assert.match(await frame.locator('#upload-result').innerText(), /: 0$/);
     assert.match(await frame.locator('#camera-result').innerText(), /denegada/i);
+    // Headless Chromium has no camera to refuse, so check that the page may not ask at all.
+    const devices = await frame.evaluate(() =>
+      ['camera', 'microphone', 'geolocation'].map((feature) => document.featurePolicy.allowsFeature(feature)),
+    );
+    assert.deepEqual(devices, [false, false, false]);
     await shoot('store-answers');
   });
 });
