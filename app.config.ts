@@ -45,6 +45,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   experiments: webBaseUrl ? { baseUrl: webBaseUrl } : undefined,
   plugins: [
+    ['expo-splash-screen', { backgroundColor: '#FAFAFA' }],
     [
       'expo-font',
       {

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { liftLaunchCover } from './launch_cover';
 import type { RootStackParamList } from './navigation';
 import { getPreferences } from './storage/preferences';
 import { navigationTheme } from './theme';
@@ -54,6 +55,11 @@ function LaunchGate() {
       current = false;
     };
   }, []);
+
+  // The launch stays covered until the first screen is the right one.
+  useEffect(() => {
+    if (read.state !== 'pending') liftLaunchCover();
+  }, [read.state]);
 
   return read.state === 'done' && read.value === true ? <WebViewPage /> : <OnBoarding />;
 }

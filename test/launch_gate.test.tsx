@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
 
 import { EcommerceApp } from '../src/main';
 import { fakeWebViews } from './fake_webview';
@@ -37,6 +38,7 @@ describe('launch gate', () => {
     await launch();
 
     expect(introduction()).toBeOnTheScreen();
+    expect(SplashScreen.hide).toHaveBeenCalled();
     expect(fakeWebViews).toHaveLength(0);
   });
 
@@ -48,11 +50,14 @@ describe('launch gate', () => {
     render(<EcommerceApp />);
     expect(introduction()).toBeOnTheScreen();
     expect(fakeWebViews).toHaveLength(0);
+    // The splash screen covers the introduction meanwhile.
+    expect(SplashScreen.hide).not.toHaveBeenCalled();
 
     await act(async () => finishRead(['bodelia.isOnBoard']));
 
     expect(introduction()).not.toBeOnTheScreen();
     expect(fakeWebViews).toHaveLength(1);
+    expect(SplashScreen.hide).toHaveBeenCalled();
   });
 
   it('keeps the page the user reached when the read yields false', async () => {

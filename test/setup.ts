@@ -11,6 +11,7 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('react-native-webview', () => require('./fake_webview'));
+jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), hide: jest.fn() }));
 // The app reads its build-time settings from the embedded app config.
 jest.mock('expo-constants', () => {
   const { default: constants } = jest.requireActual('expo-constants');
