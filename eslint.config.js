@@ -20,11 +20,11 @@ module.exports = tseslint.config(
   },
   {
     // Node code with callbacks that run in the browser.
-    files: ['e2e/**'],
+    files: ['e2e/**', 'bench/*.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
-    files: ['demo/store/**'],
+    files: ['demo/store/**', 'bench/*/index.js'],
     languageOptions: { globals: globals.browser },
   },
   {

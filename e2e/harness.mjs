@@ -23,7 +23,7 @@ export const PHONE = {
 };
 
 /** The browser to drive: CHROMIUM_PATH, or chromium on PATH. */
-function findChromium() {
+export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
     for (const name of ['chromium', 'chromium-browser']) {
@@ -39,7 +39,7 @@ function findChromium() {
   throw new Error('No Chromium found: install Debian’s chromium or set CHROMIUM_PATH.');
 }
 
-function freePort() {
+export function freePort() {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);

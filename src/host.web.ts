@@ -10,6 +10,13 @@ const FACES = [
 ];
 
 export function prepareHost(): void {
+  // Fetched at once rather than when the first text is laid out.
+  for (const { file } of FACES) {
+    const preload = document.createElement('link');
+    Object.assign(preload, { rel: 'preload', as: 'font', type: 'font/ttf', crossOrigin: 'anonymous' });
+    preload.href = Asset.fromModule(file).uri;
+    document.head.appendChild(preload);
+  }
   const faces = FACES.map(
     ({ weight, file }) =>
       `@font-face { font-family: "${fontFamily}"; font-weight: ${weight}; font-display: block; ` +

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { type ComponentProps, memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, fonts } from '../theme';
@@ -11,7 +11,13 @@ type Props = {
 } & ({ label: string; icon?: never } | { icon: ComponentProps<typeof MaterialIcons>['name']; label?: never });
 
 /** A flat Material text button: no outline, a ripple, greyed while disabled. */
-export function TextButton({ label, icon, onPress, disabled = false, testID }: Props) {
+export const TextButton = memo(function TextButton({
+  label,
+  icon,
+  onPress,
+  disabled = false,
+  testID,
+}: Props) {
   const color = disabled ? colors.disabled : colors.primary;
   return (
     <Pressable
@@ -30,7 +36,7 @@ export function TextButton({ label, icon, onPress, disabled = false, testID }: P
       )}
     </Pressable>
   );
-}
+});
 
 const RIPPLE = { color: colors.ripple } as const;
 

@@ -48,16 +48,9 @@ export function IntroPager({ pages, onDone, onSkip }: Props) {
   const windowWidth = useWindowDimensions().width;
   const [width, setWidth] = useState(windowWidth);
   const [position] = useState(() => new Animated.Value(0));
-  const [pagePosition, setPagePosition] = useState(0);
   const [animating, setAnimating] = useState(false);
 
-  useEffect(() => {
-    const id = position.addListener(({ value }) => setPagePosition(value));
-    return () => {
-      position.removeListener(id);
-      position.stopAnimation();
-    };
-  }, [position]);
+  useEffect(() => () => position.stopAnimation(), [position]);
 
   const animateTo = useCallback(
     (page: number) => {
@@ -112,13 +105,7 @@ export function IntroPager({ pages, onDone, onSkip }: Props) {
     setWidth(event.nativeEvent.layout.width);
   }, []);
 
-  const page = currentPage(pagePosition);
-  const onLastPage = page === lastPage;
-
-  const nextPage = useCallback(() => {
-    animateTo(page + 1);
-    Keyboard.dismiss();
-  }, [animateTo, page]);
+  const translateX = useMemo(() => Animated.multiply(position, -width), [position, width]);
 
   return (
     <View style={styles.frame}>
@@ -129,30 +116,63 @@ export function IntroPager({ pages, onDone, onSkip }: Props) {
         {...panResponder.panHandlers}
       >
         <Animated.View
-          style={[
-            styles.pagesRow,
-            { width: width * pages.length, transform: [{ translateX: Animated.multiply(position, -width) }] },
-          ]}
+          style={[styles.pagesRow, { width: width * pages.length, transform: [{ translateX }] }]}
         >
           {pages.map((introPage, index) => (
             <Page key={index} page={introPage} width={width} />
           ))}
         </Animated.View>
       </View>
-      <View style={styles.controlRow}>
-        <View style={[styles.cell, onLastPage && styles.hidden]} aria-hidden={onLastPage}>
-          <TextButton label="Quiero comprar" onPress={onSkip} />
-        </View>
-        <View style={[styles.cell, styles.centred]}>
-          <PageDots count={pages.length} position={pagePosition} page={page} onPress={animateTo} />
-        </View>
-        <View style={styles.cell}>
-          {onLastPage ? (
-            <TextButton label="Listo" onPress={onDone} disabled={animating} />
-          ) : (
-            <TextButton icon="arrow-forward" onPress={nextPage} disabled={animating} testID="next" />
-          )}
-        </View>
+      <ControlRow
+        position={position}
+        count={pages.length}
+        animating={animating}
+        onChangePage={animateTo}
+        onDone={onDone}
+        onSkip={onSkip}
+      />
+    </View>
+  );
+}
+
+type ControlRowProps = {
+  position: Animated.Value;
+  count: number;
+  animating: boolean;
+  onChangePage: (page: number) => void;
+  onDone: () => void;
+  onSkip: () => void;
+};
+
+// Follows the position on every frame on its own, so the pages never re-render.
+function ControlRow({ position, count, animating, onChangePage, onDone, onSkip }: ControlRowProps) {
+  const [pagePosition, setPagePosition] = useState(0);
+  useEffect(() => {
+    const id = position.addListener(({ value }) => setPagePosition(value));
+    return () => position.removeListener(id);
+  }, [position]);
+
+  const page = currentPage(pagePosition);
+  const onLastPage = page === count - 1;
+  const nextPage = useCallback(() => {
+    onChangePage(page + 1);
+    Keyboard.dismiss();
+  }, [onChangePage, page]);
+
+  return (
+    <View style={styles.controlRow}>
+      <View style={[styles.cell, onLastPage && styles.hidden]} aria-hidden={onLastPage}>
+        <TextButton label="Quiero comprar" onPress={onSkip} />
+      </View>
+      <View style={[styles.cell, styles.centred]}>
+        <PageDots count={count} position={pagePosition} page={page} onPress={onChangePage} />
+      </View>
+      <View style={styles.cell}>
+        {onLastPage ? (
+          <TextButton label="Listo" onPress={onDone} disabled={animating} />
+        ) : (
+          <TextButton icon="arrow-forward" onPress={nextPage} disabled={animating} testID="next" />
+        )}
       </View>
     </View>
   );
@@ -160,8 +180,6 @@ export function IntroPager({ pages, onDone, onSkip }: Props) {
 
 type PageProps = { page: IntroPage; width: number };
 
-// Pages depend only on their content and width, so the per-frame position
-// changes re-render the controls and nothing else.
 const Page = memo(function Page({ page, width }: PageProps) {
   return (
     <View style={[styles.page, { width }]}>
