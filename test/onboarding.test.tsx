@@ -8,8 +8,9 @@ import { startDrag } from './drag';
 import { fakeWebViews } from './fake_webview';
 
 const storage = jest.mocked(AsyncStorage);
-const PRIMARY = 'rgb(225, 37, 27)';
-const GREY = 'rgb(158, 158, 158)';
+// The dots are drawn by an animated interpolation, which writes rgba().
+const PRIMARY = 'rgba(225, 37, 27, 1)';
+const GREY = 'rgba(158, 158, 158, 1)';
 const pageWidth = Dimensions.get('window').width;
 
 async function launch() {
@@ -79,7 +80,7 @@ describe('introduction', () => {
     const drag = startDrag(screen.getByTestId('intro-pages'));
 
     drag.moveTo(-pageWidth / 2);
-    expect(coloursOf()).toEqual(['rgb(191, 97, 92)', 'rgb(191, 97, 92)', GREY]);
+    expect(coloursOf()).toEqual(['rgba(191, 97, 92, 1)', 'rgba(191, 97, 92, 1)', GREY]);
     expect(screen.getByLabelText('Page 2 of 3')).toBeOnTheScreen();
 
     drag.moveTo(-pageWidth * 1.5);

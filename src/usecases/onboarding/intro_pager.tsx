@@ -17,7 +17,14 @@ import {
 
 import { colors, fonts } from '../../theme';
 import { TextButton } from '../../ui/text_button';
-import { clampPage, currentPage, dotColor, overscrolled, settlePage, unoverscrolled } from './pager_motion';
+import {
+  clampPage,
+  currentPage,
+  dotColorSteps,
+  overscrolled,
+  settlePage,
+  unoverscrolled,
+} from './pager_motion';
 import { horizontalSwipeArea } from './swipe_area';
 
 export type IntroPage = {
@@ -144,15 +151,15 @@ type ControlRowProps = {
   onSkip: () => void;
 };
 
-// Follows the position on every frame on its own, so the pages never re-render.
+// Re-renders only when the current page changes; the dots follow the position
+// on every frame through the animation itself.
 function ControlRow({ position, count, animating, onChangePage, onDone, onSkip }: ControlRowProps) {
-  const [pagePosition, setPagePosition] = useState(0);
+  const [page, setPage] = useState(0);
   useEffect(() => {
-    const id = position.addListener(({ value }) => setPagePosition(value));
+    const id = position.addListener(({ value }) => setPage(currentPage(value)));
     return () => position.removeListener(id);
   }, [position]);
 
-  const page = currentPage(pagePosition);
   const onLastPage = page === count - 1;
   const nextPage = useCallback(() => {
     onChangePage(page + 1);
@@ -165,7 +172,7 @@ function ControlRow({ position, count, animating, onChangePage, onDone, onSkip }
         <TextButton label="Quiero comprar" onPress={onSkip} />
       </View>
       <View style={[styles.cell, styles.centred]}>
-        <PageDots count={count} position={pagePosition} page={page} onPress={onChangePage} />
+        <PageDots count={count} position={position} page={page} onPress={onChangePage} />
       </View>
       <View style={styles.cell}>
         {onLastPage ? (
@@ -201,23 +208,27 @@ const Page = memo(function Page({ page, width }: PageProps) {
 
 type PageDotsProps = {
   count: number;
-  position: number;
+  position: Animated.Value;
   page: number;
   onPress: (page: number) => void;
 };
 
 function PageDots({ count, position, page, onPress }: PageDotsProps) {
+  const colours = useMemo(
+    () => Array.from({ length: count }, (_, index) => position.interpolate(dotColorSteps(index))),
+    [position, count],
+  );
   return (
     <View accessible accessibilityLabel={`Page ${page + 1} of ${count}`}>
       <View style={styles.dots} aria-hidden>
-        {Array.from({ length: count }, (_, index) => (
-          <Pressable
+        {colours.map((backgroundColor, index) => (
+          <AnimatedPressable
             key={index}
             accessible={false}
             onPress={() => onPress(index)}
             android_ripple={DOT_RIPPLE}
             hitSlop={DOT_MARGIN}
-            style={[styles.dot, { backgroundColor: dotColor(position, index) }]}
+            style={[styles.dot, { backgroundColor }]}
             testID={`dot-${index + 1}`}
           />
         ))}
@@ -225,6 +236,8 @@ function PageDots({ count, position, page, onPress }: PageDotsProps) {
     </View>
   );
 }
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
 const DOT_SIZE = 9;
 const DOT_MARGIN = 6;

@@ -9,7 +9,8 @@ const MIN_FLING_VELOCITY = 50;
 
 /** The page the view shows most of: halves round away from zero. */
 export function currentPage(position: number): number {
-  return Math.sign(position) * Math.round(Math.abs(position));
+  // `|| 0` keeps -0 out of the page numbers.
+  return Math.sign(position) * Math.round(Math.abs(position)) || 0;
 }
 
 /** Where a drag of `raw` pages from the first page puts the view, bounded past the ends. */
@@ -65,4 +66,41 @@ export function dotColor(position: number, index: number): string {
 
 function channels(hex: string): number[] {
   return [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+}
+
+// Narrower than any step of a colour channel, wide enough for floating point.
+const STEP_EDGE = 1e-7;
+
+/**
+ * The positions and colours that let an animated interpolation draw dot
+ * `index` exactly as `dotColor` does: the truncated blend is a staircase, so
+ * every step edge is given with the colours either side of it, and in between
+ * the interpolation runs between equal colours.
+ */
+export function dotColorSteps(index: number): {
+  inputRange: number[];
+  outputRange: string[];
+  extrapolate: 'clamp';
+} {
+  const edges = new Set<number>([index - 1, index, index + 1]);
+  ACTIVE.forEach((from, channel) => {
+    const to = INACTIVE[channel];
+    for (let value = Math.min(from, to) + 1; value <= Math.max(from, to); value++) {
+      const t = (value - from) / (to - from);
+      if (t > 0 && t < 1) {
+        edges.add(index - t);
+        edges.add(index + t);
+      }
+    }
+  });
+  const inputRange = [...edges]
+    .sort((a, b) => a - b)
+    .flatMap((edge) => [edge - STEP_EDGE, edge, edge + STEP_EDGE])
+    .filter((position) => position >= index - 1 && position <= index + 1);
+  // Past a page either side the dot stays grey.
+  return {
+    inputRange,
+    outputRange: inputRange.map((position) => dotColor(position, index)),
+    extrapolate: 'clamp',
+  };
 }

@@ -1,0 +1,72 @@
+import { Animated } from 'react-native';
+
+import {
+  currentPage,
+  dotColor,
+  dotColorSteps,
+  overscrolled,
+  settlePage,
+  unoverscrolled,
+} from '../src/usecases/onboarding/pager_motion';
+
+describe('pager motion', () => {
+  it.each([
+    [0, 0],
+    [0.49, 0],
+    [0.5, 1],
+    [1.5, 2],
+    [-0.3, 0],
+  ])('shows page %p as page %p', (position, page) => {
+    expect(currentPage(position)).toBe(page);
+  });
+
+  it.each([
+    { position: 0, index: 0, colour: 'rgb(225, 37, 27)' },
+    { position: 0.5, index: 0, colour: 'rgb(191, 97, 92)' },
+    { position: 0.5, index: 1, colour: 'rgb(191, 97, 92)' },
+    // Truncated, not rounded: 225 - 67 × 0.99 = 158.67.
+    { position: 0.99, index: 0, colour: 'rgb(158, 156, 156)' },
+    { position: 0, index: 2, colour: 'rgb(158, 158, 158)' },
+  ])('colours dot $index at position $position as $colour', ({ position, index, colour }) => {
+    expect(dotColor(position, index)).toBe(colour);
+  });
+
+  it('animates every dot to exactly the blend, also between and on the step edges', () => {
+    const position = new Animated.Value(0);
+    const asRgb = (rgba: string) => rgba.replace(/^rgba\((.*), 1\)$/, 'rgb($1)');
+    for (const index of [0, 1, 2]) {
+      const { inputRange } = dotColorSteps(index);
+      const samples = [...inputRange, ...Array.from({ length: 1500 }, (_, i) => -0.5 + (i * 3) / 1500)];
+      // Read the way the animated view reads it.
+      const colour = position.interpolate(dotColorSteps(index)) as unknown as { __getValue(): string };
+      for (const sample of samples) {
+        position.setValue(sample);
+        expect(asRgb(colour.__getValue())).toBe(dotColor(sample, index));
+      }
+    }
+  });
+
+  it.each([
+    { position: 0.3, velocity: 0, page: 0 },
+    { position: 0.6, velocity: 0, page: 1 },
+    { position: 0.2, velocity: 400, page: 1 },
+    { position: 0.8, velocity: -400, page: 0 },
+    { position: 2.1, velocity: 400, page: 2 },
+    { position: -0.2, velocity: -400, page: 0 },
+  ])('settles from $position at $velocity pt/s on page $page', ({ position, velocity, page }) => {
+    expect(settlePage(position, velocity, 2)).toBe(page);
+  });
+
+  it('resists a drag past either end, never half a page, and picks it up again where it was', () => {
+    for (const raw of [-3, -0.4, 2.2, 5]) {
+      const shown = overscrolled(raw, 2);
+      expect(shown).toBeGreaterThan(-0.5);
+      expect(shown).toBeLessThan(2.5);
+      expect(Math.abs(shown - Math.min(Math.max(raw, 0), 2))).toBeLessThan(
+        Math.abs(raw - Math.min(Math.max(raw, 0), 2)),
+      );
+      expect(unoverscrolled(shown, 2)).toBeCloseTo(raw, 6);
+    }
+    expect(overscrolled(1.3, 2)).toBe(1.3);
+  });
+});
