@@ -112,7 +112,14 @@ export function IntroPager({ pages, onDone, onSkip }: Props) {
     setWidth(event.nativeEvent.layout.width);
   }, []);
 
-  const translateX = useMemo(() => Animated.multiply(position, -width), [position, width]);
+  // Built once per width: a new animated style would re-attach the animation.
+  const rowStyle = useMemo(
+    () => [
+      styles.pagesRow,
+      { width: width * pages.length, transform: [{ translateX: Animated.multiply(position, -width) }] },
+    ],
+    [position, width, pages.length],
+  );
 
   return (
     <View style={styles.frame}>
@@ -122,9 +129,7 @@ export function IntroPager({ pages, onDone, onSkip }: Props) {
         testID="intro-pages"
         {...panResponder.panHandlers}
       >
-        <Animated.View
-          style={[styles.pagesRow, { width: width * pages.length, transform: [{ translateX }] }]}
-        >
+        <Animated.View style={rowStyle}>
           {pages.map((introPage, index) => (
             <Page key={index} page={introPage} width={width} />
           ))}
