@@ -18,7 +18,12 @@ function owner(source) {
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'bodelia-sizes-'));
 try {
-  await expoExport({ cwd: repoRoot, platform: 'web', outDir: work, extraArgs: ['--source-maps', 'external'] });
+  await expoExport({
+    cwd: repoRoot,
+    platform: 'web',
+    outDir: work,
+    extraArgs: ['--source-maps', 'external'],
+  });
   const jsDir = path.join(work, '_expo', 'static', 'js', 'web');
   const bytes = new Map();
   let total = 0;
@@ -29,7 +34,10 @@ try {
     map.eachMapping((m) => mappings.push(m), null, SourceMapConsumer.GENERATED_ORDER);
     mappings.forEach((m, i) => {
       const next = mappings[i + 1];
-      const end = next && next.generatedLine === m.generatedLine ? next.generatedColumn : code[m.generatedLine - 1].length;
+      const end =
+        next && next.generatedLine === m.generatedLine
+          ? next.generatedColumn
+          : code[m.generatedLine - 1].length;
       const size = end - m.generatedColumn;
       const key = m.source ? owner(m.source) : 'other';
       bytes.set(key, (bytes.get(key) ?? 0) + size);

@@ -43,7 +43,7 @@ const CHANGE_DURATION_MS = 350;
 const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
 // Horizontal travel, in points, before a touch counts as a swipe.
 const SWIPE_SLOP = 8;
-// Flutter-like page snapping: a slightly overdamped spring.
+// Snaps to a page without a wobble: a slightly overdamped spring.
 const SETTLE_SPRING = { mass: 0.5, stiffness: 100, damping: 15.6 } as const;
 
 /**
