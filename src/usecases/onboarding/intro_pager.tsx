@@ -227,22 +227,22 @@ function PageDots({ count, position, page, onPress }: PageDotsProps) {
     <View accessible accessibilityLabel={`Page ${page + 1} of ${count}`}>
       <View style={styles.dots} aria-hidden>
         {colours.map((backgroundColor, index) => (
-          <AnimatedPressable
+          <Pressable
             key={index}
             accessible={false}
             onPress={() => onPress(index)}
             android_ripple={DOT_RIPPLE}
             hitSlop={DOT_MARGIN}
-            style={[styles.dot, { backgroundColor }]}
-            testID={`dot-${index + 1}`}
-          />
+            style={styles.dotTarget}
+          >
+            {/* Only the dot itself redraws on every frame, not its touch target. */}
+            <Animated.View style={[styles.dot, { backgroundColor }]} testID={`dot-${index + 1}`} />
+          </Pressable>
         ))}
       </View>
     </View>
   );
 }
-
-const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
 const DOT_SIZE = 9;
 const DOT_MARGIN = 6;
@@ -329,10 +329,13 @@ const styles = StyleSheet.create({
   dots: {
     flexDirection: 'row',
   },
+  dotTarget: {
+    margin: DOT_MARGIN,
+    borderRadius: DOT_SIZE / 2,
+  },
   dot: {
     width: DOT_SIZE,
     height: DOT_SIZE,
-    margin: DOT_MARGIN,
     borderRadius: DOT_SIZE / 2,
   },
 });
