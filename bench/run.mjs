@@ -284,8 +284,8 @@ function table(r) {
     ['Pager, drag: frames on time', pct(r.pager.app.dragOnTime), pct(r.pager.peer.dragOnTime), '', '≥ 95 %'],
     [
       'Pager: script time per frame',
-      ms(r.pager.app.scriptMsPerFrame).replace(' ms', '') + ' ms',
-      r.pager.peer.scriptMsPerFrame.toFixed(2) + ' ms',
+      `${r.pager.app.scriptMsPerFrame.toFixed(2)} ms`,
+      `${r.pager.peer.scriptMsPerFrame.toFixed(2)} ms`,
       ratio(r.pager.app.scriptMsPerFrame, r.pager.peer.scriptMsPerFrame),
       '≤ 1.00',
     ],
