@@ -17,14 +17,8 @@ import {
 
 import { colors, fonts } from '../../theme';
 import { TextButton } from '../../ui/text_button';
-import {
-  clampPage,
-  currentPage,
-  dotColorSteps,
-  overscrolled,
-  settlePage,
-  unoverscrolled,
-} from './pager_motion';
+import { clampPage, currentPage, overscrolled, settlePage, unoverscrolled } from './pager_motion';
+import { PageDot, PagesTrack } from './pager_layers';
 import { horizontalSwipeArea } from './swipe_area';
 
 export type IntroPage = {
@@ -112,13 +106,10 @@ export function IntroPager({ pages, onDone, onSkip }: Props) {
     setWidth(event.nativeEvent.layout.width);
   }, []);
 
-  // Built once per width: a new animated style would re-attach the animation.
-  const rowStyle = useMemo(
-    () => [
-      styles.pagesRow,
-      { width: width * pages.length, transform: [{ translateX: Animated.multiply(position, -width) }] },
-    ],
-    [position, width, pages.length],
+  // The pages change with their width only, never while paging.
+  const pageViews = useMemo(
+    () => pages.map((introPage, index) => <Page key={index} page={introPage} width={width} />),
+    [pages, width],
   );
 
   return (
@@ -129,11 +120,9 @@ export function IntroPager({ pages, onDone, onSkip }: Props) {
         testID="intro-pages"
         {...panResponder.panHandlers}
       >
-        <Animated.View style={rowStyle}>
-          {pages.map((introPage, index) => (
-            <Page key={index} page={introPage} width={width} />
-          ))}
-        </Animated.View>
+        <PagesTrack position={position} width={width} count={pages.length}>
+          {pageViews}
+        </PagesTrack>
       </View>
       <ControlRow
         position={position}
@@ -218,15 +207,11 @@ type PageDotsProps = {
   onPress: (page: number) => void;
 };
 
-function PageDots({ count, position, page, onPress }: PageDotsProps) {
-  const colours = useMemo(
-    () => Array.from({ length: count }, (_, index) => position.interpolate(dotColorSteps(index))),
-    [position, count],
-  );
+const PageDots = memo(function PageDots({ count, position, page, onPress }: PageDotsProps) {
   return (
     <View accessible accessibilityLabel={`Page ${page + 1} of ${count}`}>
       <View style={styles.dots} aria-hidden>
-        {colours.map((backgroundColor, index) => (
+        {Array.from({ length: count }, (_, index) => (
           <Pressable
             key={index}
             accessible={false}
@@ -235,14 +220,14 @@ function PageDots({ count, position, page, onPress }: PageDotsProps) {
             hitSlop={DOT_MARGIN}
             style={styles.dotTarget}
           >
-            {/* Only the dot itself redraws on every frame, not its touch target. */}
-            <Animated.View style={[styles.dot, { backgroundColor }]} testID={`dot-${index + 1}`} />
+            {/* Only the dot itself follows the position, not its touch target. */}
+            <PageDot position={position} index={index} style={styles.dot} />
           </Pressable>
         ))}
       </View>
     </View>
   );
-}
+});
 
 const DOT_SIZE = 9;
 const DOT_MARGIN = 6;
@@ -260,10 +245,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     right: 0,
-  },
-  pagesRow: {
-    flex: 1,
-    flexDirection: 'row',
   },
   page: {
     marginBottom: 60,

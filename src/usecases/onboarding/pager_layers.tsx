@@ -1,0 +1,32 @@
+// Android: Animated moves the track and colours the dots; pager_layers.web.tsx is the browser twin.
+import { type ReactNode, useMemo } from 'react';
+import { Animated, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+
+import { dotColorSteps } from './pager_motion';
+
+type TrackProps = { position: Animated.Value; width: number; count: number; children: ReactNode };
+
+/** The row of pages, shifted by the position. */
+export function PagesTrack({ position, width, count, children }: TrackProps) {
+  // Built once per width: a new animated style would re-attach the animation.
+  const style = useMemo(
+    () => [
+      styles.track,
+      { width: width * count, transform: [{ translateX: Animated.multiply(position, -width) }] },
+    ],
+    [position, width, count],
+  );
+  return <Animated.View style={style}>{children}</Animated.View>;
+}
+
+type DotProps = { position: Animated.Value; index: number; style: StyleProp<ViewStyle> };
+
+/** Dot `index`, in the colour the position gives it. */
+export function PageDot({ position, index, style }: DotProps) {
+  const backgroundColor = useMemo(() => position.interpolate(dotColorSteps(index)), [position, index]);
+  return <Animated.View style={[style, { backgroundColor }]} testID={`dot-${index + 1}`} />;
+}
+
+const styles = StyleSheet.create({
+  track: { flex: 1, flexDirection: 'row' },
+});
