@@ -9,11 +9,11 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import { startDemoServer } from '../demo/server.mjs';
-import { PHONE, findChromium, freePort } from '../e2e/harness.mjs';
+import { PHONE, freePort, launchChromium } from '../e2e/harness.mjs';
 import { buildWebApp } from '../scripts/web.mjs';
-import { expoExport, repoRoot, scratchApp } from './export_app.mjs';
+import { expoExport } from '../scripts/expo_export.mjs';
+import { repoRoot, scratchApp } from './export_app.mjs';
 import { launchProbe, startFrames, stopFrames } from './probes.mjs';
-import { chromium } from 'playwright-core';
 
 // A mid-range phone, roughly, next to this machine.
 const CPU_SLOWDOWN = 4;
@@ -182,16 +182,7 @@ async function main() {
     servers.push(peer);
     const appUrl = `${app.url}app/`;
 
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      chromiumSandbox: process.getuid?.() !== 0,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
-    });
+    browser = await launchChromium();
 
     const samples = { baseline: [], first: [], returning: [], introFrames: [], pagerApp: [], pagerPeer: [] };
     for (let run = 0; run < runs; run++) {

@@ -7,7 +7,8 @@ import path from 'node:path';
 
 import { SourceMapConsumer } from 'source-map';
 
-import { expoExport, repoRoot } from './export_app.mjs';
+import { expoExport } from '../scripts/expo_export.mjs';
+import { repoRoot } from './export_app.mjs';
 
 function owner(source) {
   const at = source.lastIndexOf('node_modules/');

@@ -50,6 +50,22 @@ export function freePort() {
   });
 }
 
+/** Debian's Chromium (or CHROMIUM_PATH), kept off the network it cannot reach here. */
+export function launchChromium(extraArgs = []) {
+  return chromium.launch({
+    executablePath: findChromium(),
+    // Chromium's sandbox cannot start as root; everyone else keeps it.
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      ...extraArgs,
+    ],
+  });
+}
+
 /** Starts everything once; returns the app's address, the browser and a stop function. */
 export async function startHarness() {
   const port = await freePort();
@@ -57,18 +73,7 @@ export async function startHarness() {
   const outDir = mkdtempSync(path.join(os.tmpdir(), 'bodelia-web-'));
   await buildWebApp({ origin, outDir, quiet: true });
   const server = await startDemoServer({ port, appDir: outDir });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    // Chromium's sandbox cannot start as root; everyone else keeps it.
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium(['--disable-gpu']);
   mkdirSync(screenshotDir, { recursive: true });
   return {
     appUrl: `${origin}${APP_PATH}/`,

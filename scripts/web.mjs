@@ -1,39 +1,20 @@
 // Builds the web app for the demo store and serves both on one loopback origin.
 // Run: npm run web [-- --port N]
-import { spawn } from 'node:child_process';
 import path from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { startDemoServer } from '../demo/server.mjs';
+import { expoExport } from './expo_export.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const APP_PATH = '/app';
 
 /** Exports the web app with the demo store on `origin` as its store. */
 export function buildWebApp({ origin, outDir = path.join(repoRoot, 'dist-web'), quiet = false }) {
-  const env = {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    CI: '1',
-    STORE_HOME_URL: `${origin}/`,
-    WEB_BASE_URL: APP_PATH,
-  };
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, { cwd: repoRoot, env, stdio: quiet ? 'pipe' : 'inherit' });
-    let output = '';
-    child.stdout?.on('data', (chunk) => (output += chunk));
-    child.stderr?.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0
-        ? resolve(outDir)
-        : reject(new Error(`expo export failed (${code})\n${output.slice(-4000)}`)),
-    );
-  });
+  const env = { STORE_HOME_URL: `${origin}/`, WEB_BASE_URL: APP_PATH };
+  return expoExport({ cwd: repoRoot, platform: 'web', outDir, env, quiet });
 }
 
 async function main() {
