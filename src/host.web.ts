@@ -10,18 +10,23 @@ const FACES = [
 ];
 
 export function prepareHost(): void {
-  // Fetched at once rather than when the first text is laid out.
-  for (const { file } of FACES) {
+  const faces = FACES.map(({ weight, file }) => {
+    const uri = Asset.fromModule(file).uri;
+    // Fetched at once rather than when the first text is laid out.
     const preload = document.createElement('link');
-    Object.assign(preload, { rel: 'preload', as: 'font', type: 'font/ttf', crossOrigin: 'anonymous' });
-    preload.href = Asset.fromModule(file).uri;
+    Object.assign(preload, {
+      rel: 'preload',
+      as: 'font',
+      type: 'font/ttf',
+      crossOrigin: 'anonymous',
+      href: uri,
+    });
     document.head.appendChild(preload);
-  }
-  const faces = FACES.map(
-    ({ weight, file }) =>
+    return (
       `@font-face { font-family: "${fontFamily}"; font-weight: ${weight}; font-display: block; ` +
-      `src: url("${Asset.fromModule(file).uri}") format("truetype"); }`,
-  );
+      `src: url("${uri}") format("truetype"); }`
+    );
+  });
   const style = document.createElement('style');
   // A swipe past the first introduction page must bounce, not trigger the
   // browser's back gesture or pull-to-refresh.

@@ -1,16 +1,15 @@
-// Android: the system splash screen covers the launch; launch_cover.web.ts is the browser twin.
-import * as SplashScreen from 'expo-splash-screen';
+import { hideCover, showCover } from './splash_cover';
 
 // A read that never answers must not leave the user in front of the splash.
 const LONGEST_COVER_MS = 1500;
 
 /** Keeps the launch covered, so a returning user never glimpses the introduction. */
 export function holdLaunchCover(): void {
-  SplashScreen.preventAutoHideAsync().catch(() => {});
+  showCover();
   setTimeout(liftLaunchCover, LONGEST_COVER_MS);
 }
 
 /** Shows the first screen; once is enough, later calls change nothing. */
 export function liftLaunchCover(): void {
-  SplashScreen.hide();
+  hideCover();
 }

@@ -1,15 +1,13 @@
-// The browser twin of launch_cover.ts: the page's background stands in for the splash screen.
-const LONGEST_COVER_MS = 1500;
+// The browser twin of splash_cover.ts: the page's background stands in for the splash screen.
 const COVERED = 'data-launching';
 
-export function holdLaunchCover(): void {
+export function showCover(): void {
   const style = document.createElement('style');
   style.textContent = `[${COVERED}] #root { visibility: hidden; }`;
   document.head.appendChild(style);
   document.documentElement.setAttribute(COVERED, '');
-  setTimeout(liftLaunchCover, LONGEST_COVER_MS);
 }
 
-export function liftLaunchCover(): void {
+export function hideCover(): void {
   document.documentElement.removeAttribute(COVERED);
 }
