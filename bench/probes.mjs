@@ -23,26 +23,39 @@ export function launchProbe() {
     }
   }).observe({ type: 'element', buffered: true });
 
-  const titles = () =>
-    [...document.querySelectorAll('div')].filter(
-      (el) =>
-        el.childNodes.length === 1 &&
-        el.firstChild.nodeType === Node.TEXT_NODE &&
-        el.textContent === 'Precios',
-    );
-  // Tagged as soon as it is in the document, before it can be painted.
-  new MutationObserver(() => {
-    for (const el of titles())
-      if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'intro-title');
-    if (marks.storeAsked === null && document.querySelector('iframe[src]'))
+  // Only what each mutation adds is looked at, so that watching costs the
+  // page next to nothing however large it grows.
+  const titles = new Set();
+  const isTitle = (el) =>
+    el.childNodes.length === 1 && el.firstChild.nodeType === Node.TEXT_NODE && el.textContent === 'Precios';
+  const look = (node) => {
+    if (node.nodeType !== Node.ELEMENT_NODE) return;
+    for (const el of [node, ...node.querySelectorAll('div')]) {
+      // Tagged as soon as it is in the document, before it can be painted.
+      if (el.tagName === 'DIV' && isTitle(el)) {
+        el.setAttribute('elementtiming', 'intro-title');
+        titles.add(el);
+      }
+    }
+    if (marks.storeAsked === null && (node.matches('iframe[src]') || node.querySelector('iframe[src]'))) {
       marks.storeAsked = performance.now();
+    }
+  };
+  new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'attributes') look(record.target);
+      else record.addedNodes.forEach(look);
+    }
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
 
   // A frame shows the introduction when its title is laid out and visible at the frame's start.
   const frame = () => {
     if (marks.storeAsked !== null) return;
-    if (titles().some((el) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true }))) {
-      marks.introFrames += 1;
+    for (const el of titles) {
+      if (el.isConnected && el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
+        marks.introFrames += 1;
+        break;
+      }
     }
     requestAnimationFrame(frame);
   };

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -45,7 +45,9 @@ type Read = { state: 'pending' } | { state: 'done'; value: boolean } | { state: 
 function LaunchGate() {
   const [read, setRead] = useState<Read>({ state: 'pending' });
 
-  useEffect(() => {
+  // Started as soon as the first screen is committed, not after it has been
+  // painted: a returning user waits for this read behind the launch cover.
+  useLayoutEffect(() => {
     let current = true;
     _getUserOnBoard().then(
       (value) => current && setRead({ state: 'done', value }),

@@ -1,14 +1,19 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, fonts } from '../theme';
+
+// Tinted images rather than an icon font: the one glyph needed costs a few
+// hundred bytes instead of a 350 KB font loaded at start-up.
+const ICONS = {
+  'arrow-forward': require('../../assets/images/arrow_forward.png'),
+} as const;
 
 type Props = {
   onPress: () => void;
   disabled?: boolean;
   testID?: string;
-} & ({ label: string; icon?: never } | { icon: ComponentProps<typeof MaterialIcons>['name']; label?: never });
+} & ({ label: string; icon?: never } | { icon: keyof typeof ICONS; label?: never });
 
 /** A flat Material text button: no outline, a ripple, greyed while disabled. */
 export const TextButton = memo(function TextButton({
@@ -32,7 +37,7 @@ export const TextButton = memo(function TextButton({
       {label !== undefined ? (
         <Text style={[styles.label, { color }]}>{label}</Text>
       ) : (
-        <MaterialIcons name={icon} size={24} color={color} aria-hidden />
+        <Image source={ICONS[icon]} style={[styles.icon, { tintColor: color }]} aria-hidden />
       )}
     </Pressable>
   );
@@ -49,6 +54,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  icon: {
+    width: 24,
+    height: 24,
   },
   label: {
     ...fonts.black,

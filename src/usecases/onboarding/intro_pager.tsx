@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Easing,
@@ -49,24 +49,26 @@ export function IntroPager({ pages, onDone, onSkip }: Props) {
   const windowWidth = useWindowDimensions().width;
   const [width, setWidth] = useState(windowWidth);
   const [position] = useState(() => new Animated.Value(0));
-  const [animating, setAnimating] = useState(false);
+  // Read by the control row alone: the pages must not re-render around a change.
+  const [animating] = useState(createFlag);
 
   useEffect(() => () => position.stopAnimation(), [position]);
 
   const animateTo = useCallback(
     (page: number) => {
-      setAnimating(true);
+      animating.set(true);
       Animated.timing(position, {
         toValue: clampPage(page, lastPage),
         duration: CHANGE_DURATION_MS,
         easing: EASE_IN,
         useNativeDriver: false,
+        isInteraction: false,
       }).start(({ finished }) => {
         // A change cut short by another one or by a swipe leaves the flag to them.
-        if (finished) setAnimating(false);
+        if (finished) animating.set(false);
       });
     },
-    [position, lastPage],
+    [position, lastPage, animating],
   );
 
   const panResponder = useMemo(() => {
@@ -82,6 +84,7 @@ export function IntroPager({ pages, onDone, onSkip }: Props) {
           restDisplacementThreshold: 0.001,
           restSpeedThreshold: 0.001,
           useNativeDriver: false,
+          isInteraction: false,
         }).start();
       });
     };
@@ -89,7 +92,7 @@ export function IntroPager({ pages, onDone, onSkip }: Props) {
       onMoveShouldSetPanResponderCapture: (_, { dx, dy }) =>
         Math.abs(dx) > SWIPE_SLOP && Math.abs(dx) > Math.abs(dy),
       onPanResponderGrant: () => {
-        setAnimating(false);
+        animating.set(false);
         position.stopAnimation((value) => {
           dragStart = unoverscrolled(value, lastPage);
         });
@@ -100,7 +103,7 @@ export function IntroPager({ pages, onDone, onSkip }: Props) {
       onPanResponderRelease: (_, { vx }) => settle(vx),
       onPanResponderTerminate: (_, { vx }) => settle(vx),
     });
-  }, [position, width, lastPage]);
+  }, [position, width, lastPage, animating]);
 
   const onPagesLayout = useCallback((event: LayoutChangeEvent) => {
     setWidth(event.nativeEvent.layout.width);
@@ -139,7 +142,7 @@ export function IntroPager({ pages, onDone, onSkip }: Props) {
 type ControlRowProps = {
   position: Animated.Value;
   count: number;
-  animating: boolean;
+  animating: Flag;
   onChangePage: (page: number) => void;
   onDone: () => void;
   onSkip: () => void;
@@ -150,9 +153,14 @@ type ControlRowProps = {
 function ControlRow({ position, count, animating, onChangePage, onDone, onSkip }: ControlRowProps) {
   const [page, setPage] = useState(0);
   useEffect(() => {
-    const id = position.addListener(({ value }) => setPage(currentPage(value)));
+    // Most frames stay on the same page; those need no state update at all.
+    let shown = 0;
+    const id = position.addListener(({ value }) => {
+      if (currentPage(value) !== shown) setPage((shown = currentPage(value)));
+    });
     return () => position.removeListener(id);
   }, [position]);
+  const changing = useSyncExternalStore(animating.subscribe, animating.get);
 
   const onLastPage = page === count - 1;
   const nextPage = useCallback(() => {
@@ -170,9 +178,9 @@ function ControlRow({ position, count, animating, onChangePage, onDone, onSkip }
       </View>
       <View style={styles.cell}>
         {onLastPage ? (
-          <TextButton label="Listo" onPress={onDone} disabled={animating} />
+          <TextButton label="Listo" onPress={onDone} disabled={changing} />
         ) : (
-          <TextButton icon="arrow-forward" onPress={nextPage} disabled={animating} testID="next" />
+          <TextButton icon="arrow-forward" onPress={nextPage} disabled={changing} testID="next" />
         )}
       </View>
     </View>
@@ -207,27 +215,58 @@ type PageDotsProps = {
   onPress: (page: number) => void;
 };
 
-const PageDots = memo(function PageDots({ count, position, page, onPress }: PageDotsProps) {
+function PageDots({ count, position, page, onPress }: PageDotsProps) {
   return (
     <View accessible accessibilityLabel={`Page ${page + 1} of ${count}`}>
-      <View style={styles.dots} aria-hidden>
-        {Array.from({ length: count }, (_, index) => (
-          <Pressable
-            key={index}
-            accessible={false}
-            onPress={() => onPress(index)}
-            android_ripple={DOT_RIPPLE}
-            hitSlop={DOT_MARGIN}
-            style={styles.dotTarget}
-          >
-            {/* Only the dot itself follows the position, not its touch target. */}
-            <PageDot position={position} index={index} style={styles.dot} />
-          </Pressable>
-        ))}
-      </View>
+      <DotRow count={count} position={position} onPress={onPress} />
+    </View>
+  );
+}
+
+// Apart from the label, so that a page change does not re-render the dots.
+const DotRow = memo(function DotRow({ count, position, onPress }: Omit<PageDotsProps, 'page'>) {
+  return (
+    <View style={styles.dots} aria-hidden>
+      {Array.from({ length: count }, (_, index) => (
+        <Pressable
+          key={index}
+          accessible={false}
+          onPress={() => onPress(index)}
+          android_ripple={DOT_RIPPLE}
+          hitSlop={DOT_MARGIN}
+          style={styles.dotTarget}
+        >
+          {/* Only the dot itself follows the position, not its touch target. */}
+          <PageDot position={position} index={index} style={styles.dot} />
+        </Pressable>
+      ))}
     </View>
   );
 });
+
+type Flag = {
+  get: () => boolean;
+  set: (value: boolean) => void;
+  subscribe: (listener: () => void) => () => void;
+};
+
+// A boolean that one child subscribes to, so that setting it re-renders that child only.
+function createFlag(): Flag {
+  let value = false;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => value,
+    set: (next) => {
+      if (next === value) return;
+      value = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
 
 const DOT_SIZE = 9;
 const DOT_MARGIN = 6;

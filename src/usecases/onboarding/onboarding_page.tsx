@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -27,8 +27,11 @@ export async function _setState(): Promise<void> {
   await preferences.setBool('isOnBoard', true);
 }
 
-/** The first-run introduction; finishing or skipping it opens the store. */
-export function OnBoarding() {
+/**
+ * The first-run introduction; finishing or skipping it opens the store. It has
+ * no props, so the launch gate settling on it leaves it untouched.
+ */
+export const OnBoarding = memo(function OnBoarding() {
   const navigation = useNavigation<RootNavigation>();
 
   // The store opens at once; the flag is written behind it. A failed write
@@ -45,7 +48,7 @@ export function OnBoarding() {
       </View>
     </SafeAreaView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
