@@ -1,5 +1,6 @@
 // The browser twin of host.ts: fonts and page behaviour the native build has built in.
 import { Asset } from 'expo-asset';
+import type { Metrics } from 'react-native-safe-area-context';
 
 import { fontFamily } from './theme';
 
@@ -32,4 +33,22 @@ export function prepareHost(): void {
   // browser's back gesture or pull-to-refresh.
   style.textContent = [...faces, 'html, body { overscroll-behavior: none; }'].join('\n');
   document.head.appendChild(style);
+}
+
+/**
+ * A first guess at the insets, so the first screen renders at once rather than
+ * after the provider has measured them. Without `viewport-fit=cover` a page has
+ * none; the provider measures right after and corrects any difference.
+ */
+export function initialSafeArea(): Metrics {
+  return {
+    // Measured as the provider measures it, so that its first report changes nothing.
+    frame: {
+      x: 0,
+      y: 0,
+      width: document.documentElement.offsetWidth,
+      height: document.documentElement.offsetHeight,
+    },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  };
 }

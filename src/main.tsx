@@ -1,9 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { initialSafeArea } from './host';
 import { liftLaunchCover } from './launch_cover';
 import type { RootStackParamList } from './navigation';
 import { getPreferences } from './storage/preferences';
@@ -22,7 +23,7 @@ export async function _getUserOnBoard(): Promise<boolean> {
 /** The application root: one light theme, the launch gate as its home screen. */
 export function EcommerceApp() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeArea()}>
       <StatusBar barStyle="dark-content" />
       <NavigationContainer theme={navigationTheme}>
         <Stack.Navigator screenOptions={SCREEN_OPTIONS}>
@@ -58,8 +59,9 @@ function LaunchGate() {
     };
   }, []);
 
-  // The launch stays covered until the first screen is the right one.
-  useEffect(() => {
+  // The launch stays covered until the first screen is the right one, and is
+  // uncovered in the same frame that shows it.
+  useLayoutEffect(() => {
     if (read.state !== 'pending') liftLaunchCover();
   }, [read.state]);
 
