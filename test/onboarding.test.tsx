@@ -56,6 +56,9 @@ describe('introduction', () => {
     expect(screen.getByLabelText('Page 2 of 3')).toBeOnTheScreen();
     expect(coloursOf()).toEqual([GREY, PRIMARY, GREY]);
     expect(nextButton()).toBeEnabled();
+    // The pages beyond the first mount once the first frame is up, and stay.
+    expect(screen.getByText('Compra lo que quieras')).toBeOnTheScreen();
+    expect(screen.getByText('Retira gratis')).toBeOnTheScreen();
   });
 
   it('goes straight to the page of a tapped dot and stays put for the current one', async () => {

@@ -19,6 +19,12 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, default: { ...constants, expoConfig: appConfig({ config: {} }) } };
 });
 
+// React Native's runtime has idle callbacks; its Jest environment does not.
+// Timers stand in for them, so fake timers drive them like the rest.
+globalThis.requestIdleCallback ??= (callback) =>
+  setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 1) as unknown as number;
+globalThis.cancelIdleCallback ??= (id) => clearTimeout(id);
+
 beforeEach(async () => {
   await AsyncStorage.clear();
   forgetPreferences();

@@ -54,6 +54,14 @@ export function IntroPager({ pages, onDone, onSkip }: Props) {
 
   useEffect(() => () => position.stopAnimation(), [position]);
 
+  // The first page is all the first frame shows; the others mount as soon as
+  // the app is idle after it, and stay alive from then on.
+  const [mountedPages, setMountedPages] = useState(1);
+  useEffect(() => {
+    const id = requestIdleCallback(() => setMountedPages(pages.length));
+    return () => cancelIdleCallback(id);
+  }, [pages.length]);
+
   const animateTo = useCallback(
     (page: number) => {
       animating.set(true);
@@ -111,8 +119,15 @@ export function IntroPager({ pages, onDone, onSkip }: Props) {
 
   // The pages change with their width only, never while paging.
   const pageViews = useMemo(
-    () => pages.map((introPage, index) => <Page key={index} page={introPage} width={width} />),
-    [pages, width],
+    () =>
+      pages.map((introPage, index) =>
+        index < mountedPages ? (
+          <Page key={index} page={introPage} width={width} />
+        ) : (
+          <View key={index} style={{ width }} />
+        ),
+      ),
+    [pages, width, mountedPages],
   );
 
   return (
