@@ -42,6 +42,7 @@ async function buildAll(work) {
   const appPort = await freePort();
   const origin = `http://127.0.0.1:${appPort}`;
   const baseline = scratchApp('baseline');
+  const stack = scratchApp('stack');
   const peer = scratchApp('peer');
   const out = (name) => path.join(work, name);
   try {
@@ -50,9 +51,11 @@ async function buildAll(work) {
     await expoExport({ cwd: repoRoot, platform: 'android', outDir: out('app-android') });
     await expoExport({ cwd: baseline.dir, platform: 'web', outDir: out('baseline-web') });
     await expoExport({ cwd: baseline.dir, platform: 'android', outDir: out('baseline-android') });
+    await expoExport({ cwd: stack.dir, platform: 'web', outDir: out('stack-web') });
     await expoExport({ cwd: peer.dir, platform: 'web', outDir: out('peer-web') });
   } finally {
     baseline.remove();
+    stack.remove();
     peer.remove();
   }
   return { appPort, out };
@@ -178,18 +181,29 @@ async function main() {
     servers.push(app);
     const baseline = await startDemoServer({ port: 0, appDir: out('baseline-web') });
     servers.push(baseline);
+    const stack = await startDemoServer({ port: 0, appDir: out('stack-web') });
+    servers.push(stack);
     const peer = await startDemoServer({ port: 0, appDir: out('peer-web') });
     servers.push(peer);
     const appUrl = `${app.url}app/`;
 
     browser = await launchChromium();
 
-    const samples = { baseline: [], first: [], returning: [], introFrames: [], pagerApp: [], pagerPeer: [] };
+    const samples = {
+      baseline: [],
+      stack: [],
+      first: [],
+      returning: [],
+      introFrames: [],
+      pagerApp: [],
+      pagerPeer: [],
+    };
     for (let run = 0; run < runs; run++) {
       // Alternating, so that drift in the machine's speed touches every figure alike.
       samples.baseline.push(
         (await launch(browser, `${baseline.url}app/`, { until: 'firstPaint' })).firstPaint,
       );
+      samples.stack.push((await launch(browser, `${stack.url}app/`, { until: 'firstPaint' })).firstPaint);
       samples.first.push((await launch(browser, appUrl, { until: 'titlePaint' })).titlePaint);
       const returning = await launch(browser, appUrl, { returning: true, until: 'storeAsked' });
       samples.returning.push(returning.storeAsked);
@@ -219,6 +233,7 @@ async function main() {
         buildSeconds,
       },
       firstLaunch: { appMs: median(samples.first), baselineMs: baselinePaint },
+      stackLaunch: { appMs: median(samples.stack), baselineMs: baselinePaint },
       returningLaunch: {
         appMs: median(samples.returning),
         baselineMs: baselinePaint,
@@ -250,6 +265,13 @@ function table(r) {
       ms(r.firstLaunch.baselineMs),
       ratio(r.firstLaunch.appMs, r.firstLaunch.baselineMs),
       '≤ 1.30',
+    ],
+    [
+      'Blank app in the screen stack: first paint',
+      ms(r.stackLaunch.appMs),
+      ms(r.stackLaunch.baselineMs),
+      ratio(r.stackLaunch.appMs, r.stackLaunch.baselineMs),
+      '',
     ],
     [
       'Returning launch: store asked for',
