@@ -117,7 +117,7 @@ export function IntroPager({ pages, onDone, onSkip }: Props) {
     setWidth(event.nativeEvent.layout.width);
   }, []);
 
-  // The pages change with their width only, never while paging.
+  // The pages change only with their width and when the later ones mount, never while paging.
   const pageViews = useMemo(
     () =>
       pages.map((introPage, index) =>
