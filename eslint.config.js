@@ -11,7 +11,7 @@ module.exports = tseslint.config(
   reactHooks.configs.flat.recommended,
   {
     // Bundled images and fonts are required, as React Native resolves them.
-    rules: { '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|ttf)$'] }] },
+    rules: { '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|svg|ttf)$'] }] },
   },
   {
     files: ['*.js', 'scripts/**', 'demo/*.mjs', 'app.config.ts'],

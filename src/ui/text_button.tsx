@@ -1,12 +1,13 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
+import { images } from '../images';
 import { colors, fonts } from '../theme';
 
 // Tinted images rather than an icon font: the one glyph needed costs a few
 // hundred bytes instead of a 350 KB font loaded at start-up.
 const ICONS = {
-  'arrow-forward': require('../../assets/images/arrow_forward.png'),
+  'arrow-forward': images.arrowForward,
 } as const;
 
 type Props = {

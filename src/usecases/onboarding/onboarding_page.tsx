@@ -3,19 +3,20 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { images } from '../../images';
 import type { RootNavigation } from '../../navigation';
 import { getPreferences } from '../../storage/preferences';
 import { type IntroPage, IntroPager } from './intro_pager';
 
 const PAGES: readonly IntroPage[] = [
-  { image: require('../../../assets/images/ic_img1.png'), title: 'Precios', body: 'baratos siempre.' },
+  { image: images.intro1, title: 'Precios', body: 'baratos siempre.' },
   {
-    image: require('../../../assets/images/ic_img2.png'),
+    image: images.intro2,
     title: 'Compra lo que quieras',
     body: 'Donde y cuando quieras',
   },
   {
-    image: require('../../../assets/images/ic_img3.png'),
+    image: images.intro3,
     title: 'Retira gratis ',
     body: 'en tu local de siempre',
   },
