@@ -171,7 +171,8 @@ function ControlRow({ position, count, animating, onChangePage, onDone, onSkip }
     // Most frames stay on the same page; those need no state update at all.
     let shown = 0;
     const id = position.addListener(({ value }) => {
-      if (currentPage(value) !== shown) setPage((shown = currentPage(value)));
+      const next = currentPage(value);
+      if (next !== shown) setPage((shown = next));
     });
     return () => position.removeListener(id);
   }, [position]);
