@@ -37,6 +37,11 @@ export class FakeWebView {
     this.props.onRenderProcessGone?.(this.event({ didCrash }) as never);
   }
 
+  /** The page asked for a new window (window.open, target=_blank). */
+  openWindow(request: { targetUrl: string; isUserGesture?: boolean }): void {
+    this.props.onOpenWindow?.(this.event(request) as never);
+  }
+
   injectJavaScript(script: string): void {
     this.requests.push(`evaluate ${script}`);
   }

@@ -3,6 +3,7 @@ import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from '
 import WebView from 'react-native-webview';
 import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 
+import { openNewWindow } from './new_window';
 import type { StoreWebViewHandle, StoreWebViewProps } from './store_web_view_types';
 
 export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(function StoreWebView(
@@ -46,6 +47,7 @@ export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(fu
       onNavigationStateChange={(state) => onCanGoBackChange(state.canGoBack)}
       onError={keepWebViewErrorPage}
       onRenderProcessGone={onRenderProcessGone}
+      onOpenWindow={openNewWindow}
     />
   );
 });
