@@ -59,6 +59,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         },
       },
     ],
+    './plugins/with-backup-rules',
   ],
   extra: { storeHomeUrl },
 });
