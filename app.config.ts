@@ -70,6 +70,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         },
       },
     ],
+    './plugins/with-backup-rules',
   ],
   extra: { storeHomeUrl },
 });
