@@ -9,9 +9,6 @@ import path from 'node:path';
 const root = path.resolve(__dirname, '..');
 const TEMPLATE_MANIFEST = 'package/android/app/src/main/AndroidManifest.xml';
 
-// The mods read and write real files.
-beforeAll(() => jest.useRealTimers());
-
 function appConfigFor(storeHomeUrl: string | undefined): ExpoConfig {
   const saved = process.env.STORE_HOME_URL;
   if (storeHomeUrl === undefined) delete process.env.STORE_HOME_URL;
@@ -31,8 +28,8 @@ function appConfigFor(storeHomeUrl: string | undefined): ExpoConfig {
 
 /**
  * Runs the app's own plugins (plugins/) over the template's manifest in a scratch
- * project and reads back who may be reached without TLS. Library plugins are left
- * to the Android check's full prebuild.
+ * project and reads back who may be reached without TLS. Library plugins need the
+ * whole template and are not run here.
  */
 async function cleartextPolicy(config: ExpoConfig) {
   const projectRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'bodelia-cleartext-'));
