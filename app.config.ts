@@ -5,6 +5,9 @@ const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 // The store the app opens. A build for a test store sets STORE_HOME_URL.
 const storeHomeUrl = checkedStoreHomeUrl(process.env.STORE_HOME_URL ?? 'https://tienda.bodelia.es/');
+// Only such a test build may use plain http, and only to this machine.
+const loopbackCleartext =
+  new URL(storeHomeUrl).protocol === 'http:' ? ['./plugins/loopback_cleartext.js'] : [];
 // Where a web build is served from, such as /app beside the demo store.
 const webBaseUrl = process.env.WEB_BASE_URL;
 
@@ -18,6 +21,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   name: 'Bodelia',
   slug: 'bodelia',
   version: '1.0.0',
+  // No android.versionCode: EAS keeps it and counts it up for each store build (eas.json).
   orientation: 'default',
   userInterfaceStyle: 'light',
   primaryColor: '#E1251B',
@@ -71,6 +75,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     './plugins/with-backup-rules',
+    ...loopbackCleartext,
   ],
   extra: { storeHomeUrl },
 });
