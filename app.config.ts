@@ -74,7 +74,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         },
       },
     ],
-    './plugins/with-backup-rules',
+    './plugins/backup_rules.js',
     ...loopbackCleartext,
   ],
   extra: { storeHomeUrl },

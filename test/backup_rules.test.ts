@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const withBackupRules = require('../plugins/with-backup-rules');
+const withBackupRules = require('../plugins/backup_rules');
 const { checkBackupRules } = require('../scripts/android/backup_check');
 
 // The application element as Expo's template has it, once allowBackup is set.

@@ -54,8 +54,9 @@ async function cleartextPolicy(config: ExpoConfig) {
       cleartextHosts: configName
         ? await hostsWithCleartext(path.join(main, `res/xml/${configName}.xml`))
         : [],
-      xmlResources: fs.existsSync(path.join(main, 'res/xml'))
-        ? fs.readdirSync(path.join(main, 'res/xml'))
+      // Other plugins write their own XML resources (the backup rules); only this one counts here.
+      networkSecurityFiles: fs.existsSync(path.join(main, 'res/xml'))
+        ? fs.readdirSync(path.join(main, 'res/xml')).filter((file) => file.startsWith('network_security'))
         : [],
     };
   } finally {
@@ -88,13 +89,13 @@ const NONE = {
   usesCleartextTraffic: undefined,
   networkSecurityConfig: undefined,
   cleartextHosts: [],
-  xmlResources: [],
+  networkSecurityFiles: [],
 };
 const LOOPBACK_ONLY = {
   usesCleartextTraffic: undefined,
   networkSecurityConfig: '@xml/network_security_config',
   cleartextHosts: ['127.0.0.1', 'localhost'],
-  xmlResources: ['network_security_config.xml'],
+  networkSecurityFiles: ['network_security_config.xml'],
 };
 
 test.each([
