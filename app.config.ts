@@ -22,8 +22,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   primaryColor: '#E1251B',
   backgroundColor: '#FAFAFA',
+  icon: './assets/brand/icon.png',
   android: {
     package: 'es.bodelia.app',
+    adaptiveIcon: {
+      foregroundImage: './assets/brand/icon_foreground.png',
+      backgroundColor: '#FFFFFF',
+      monochromeImage: './assets/brand/icon_monochrome.png',
+    },
     // The store only needs the network; nothing a library asks for gets in.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
@@ -42,10 +48,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: 'Bodelia',
     themeColor: '#E1251B',
     backgroundColor: '#FAFAFA',
+    favicon: './assets/brand/favicon.png',
   },
   experiments: webBaseUrl ? { baseUrl: webBaseUrl } : undefined,
   plugins: [
-    ['expo-splash-screen', { backgroundColor: '#FAFAFA' }],
+    // Android 12 shows a 192 dp circle of the splash icon; the mark at 176 dp stays inside it.
+    [
+      'expo-splash-screen',
+      { image: './assets/brand/splash.png', imageWidth: 176, backgroundColor: '#FAFAFA' },
+    ],
     [
       'expo-font',
       {
