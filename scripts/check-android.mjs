@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { checkLabel, checkFonts, checkTheme } from './android/app_checks.mjs';
+import backupCheck from './android/backup_check.cjs';
 import {
   autolinkedLibraries,
   exportBundle,
@@ -76,6 +77,17 @@ async function main() {
           scratch,
           await extractTemplateResources(templatePath(scratch), path.join(scratch, 'template')),
         ),
+    ],
+    [
+      'backup rules',
+      () =>
+        backupCheck.checkBackupRules({
+          manifest: fs.readFileSync(path.join(mainDir(scratch), 'AndroidManifest.xml'), 'utf8'),
+          xmlResource: (name) => {
+            const file = path.join(resDir(scratch), 'xml', `${name}.xml`);
+            return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : undefined;
+          },
+        }),
     ],
     [
       'resource link',

@@ -22,6 +22,7 @@ export const NEWER_THAN_FRAMEWORK = {
   },
   manifestAttributes: {
     'android:enableOnBackInvokedCallback': 'API 33: opts in or out of predictive back',
+    'android:dataExtractionRules': 'API 31: what cloud backup and device transfer may copy',
   },
   configChanges: {
     assetsPaths: 'API 36: the activity handles asset path changes itself',
