@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { checkLabel, checkFonts, checkTheme } from './android/app_checks.mjs';
+import { checkFonts, checkLabel, checkNoCleartext, checkTheme } from './android/app_checks.mjs';
 import backupCheck from './android/backup_check.cjs';
 import {
   autolinkedLibraries,
@@ -69,6 +69,7 @@ async function main() {
     ['Nunito', () => checkFonts(scratch, parsers)],
     ['app sources', () => checkAppSources(scratch, parsers)],
     ['manifest permissions', () => checkManifestPermissions(scratch)],
+    ['no cleartext', () => checkNoCleartext(scratch)],
     ['library permissions', () => checkLibraryPermissions(scratch, libraries())],
     [
       'launcher icons',

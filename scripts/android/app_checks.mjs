@@ -211,3 +211,18 @@ export async function checkFonts(projectRoot, parsers) {
     detail: `${found.join(', ')} in res/font, family ${family}.xml registered in MainApplication.onCreate`,
   };
 }
+
+// ---- cleartext -------------------------------------------------------------
+
+// The store build reaches the store over https only; a test build's loopback
+// exception must never reach it.
+export async function checkNoCleartext(projectRoot) {
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(await readManifest(projectRoot));
+  for (const attribute of ['android:usesCleartextTraffic', 'android:networkSecurityConfig']) {
+    const value = application.$[attribute];
+    if (value !== undefined && value !== 'false') return { ok: false, detail: `${attribute} is ${value}` };
+  }
+  const config = path.join(resDir(projectRoot), 'xml', 'network_security_config.xml');
+  if (fs.existsSync(config)) return { ok: false, detail: 'res/xml/network_security_config.xml is present' };
+  return { ok: true, detail: 'no cleartext traffic and no network security config' };
+}

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { checkFonts, checkLabel, checkTheme } from '../../scripts/android/app_checks.mjs';
+import { checkFonts, checkLabel, checkNoCleartext, checkTheme } from '../../scripts/android/app_checks.mjs';
 import { checkManifestPermissions } from '../../scripts/android/permission_checks.mjs';
 import { sourceParsers } from '../../scripts/android/source_syntax.mjs';
 import {
@@ -31,6 +31,7 @@ test('the generated app passes the label, theme and font checks', async () => {
   await expect(checkLabel(root)).resolves.toMatchObject({ ok: true });
   await expect(checkTheme(root, withSystemUi)).resolves.toMatchObject({ ok: true });
   await expect(checkFonts(root, parsers)).resolves.toMatchObject({ ok: true });
+  await expect(checkNoCleartext(root)).resolves.toMatchObject({ ok: true });
 });
 
 test('single-quoted attributes read as well as double-quoted ones', async () => {
@@ -152,6 +153,43 @@ test.each([
   const root = appProject();
   change(root);
   await expect(checkFonts(root, parsers)).resolves.toMatchObject({
+    ok: false,
+    detail: expect.stringMatching(detail),
+  });
+});
+
+test.each([
+  [
+    'cleartext allowed everywhere',
+    (root) => edit(manifestOf(root), '<application ', '<application android:usesCleartextTraffic="true" '),
+    /usesCleartextTraffic is true/,
+  ],
+  [
+    "a test build's network security config",
+    (root) => {
+      edit(
+        manifestOf(root),
+        '<application ',
+        '<application android:networkSecurityConfig="@xml/network_security_config" ',
+      );
+    },
+    /networkSecurityConfig is @xml\/network_security_config/,
+  ],
+  [
+    'a left-over network security config file',
+    (root) => {
+      fs.mkdirSync(path.join(resOf(root), 'xml'), { recursive: true });
+      fs.writeFileSync(
+        path.join(resOf(root), 'xml', 'network_security_config.xml'),
+        '<network-security-config/>',
+      );
+    },
+    /network_security_config.xml is present/,
+  ],
+])('the cleartext check fails on %s', async (_, change, detail) => {
+  const root = appProject();
+  change(root);
+  await expect(checkNoCleartext(root)).resolves.toMatchObject({
     ok: false,
     detail: expect.stringMatching(detail),
   });
