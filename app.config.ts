@@ -44,6 +44,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.RECORD_AUDIO',
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',
+      // React Native 0.88's debug builds ask for it to reach Metro; adb reverse needs none.
+      'android.permission.ACCESS_LOCAL_NETWORK',
     ],
   },
   web: {

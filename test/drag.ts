@@ -7,7 +7,7 @@ type Element = ReturnType<typeof screen.getByTestId>;
  * system does: the touch goes down, a first move of `claimDx` lets the view
  * claim it, and later moves are measured from there.
  */
-export function startDrag(target: Element, claimDx = -10, x = 400, y = 300) {
+export async function startDrag(target: Element, claimDx = -10, x = 400, y = 300) {
   let time = Date.now();
   const touch = {
     touchActive: true,
@@ -43,7 +43,7 @@ export function startDrag(target: Element, claimDx = -10, x = 400, y = 300) {
   };
   const { props } = target;
 
-  act(() => {
+  await act(() => {
     props.onStartShouldSetResponderCapture(event());
     moveFinger(x + claimDx, 16);
     if (!props.onMoveShouldSetResponderCapture(event())) throw new Error('The view did not claim the drag');
@@ -55,12 +55,12 @@ export function startDrag(target: Element, claimDx = -10, x = 400, y = 300) {
     /** Moves the finger to `dx` points from where the view claimed it, `ms` after the last move. */
     moveTo(dx: number, ms = 16) {
       moveFinger(claimedAt + dx, ms);
-      act(() => props.onResponderMove(event()));
+      return act(() => props.onResponderMove(event()));
     },
     release() {
       touch.touchActive = false;
       touchHistory.numberActiveTouches = 0;
-      act(() => props.onResponderRelease(event()));
+      return act(() => props.onResponderRelease(event()));
     },
   };
 }

@@ -3,12 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { EcommerceApp } from '../src/main';
+import { storeHomeUrl } from '../src/usecases/home/store_home_url';
 import { fakeWebViews } from './fake_webview';
 
 const storage = jest.mocked(AsyncStorage);
 
 async function launch() {
-  render(<EcommerceApp />);
+  await render(<EcommerceApp />);
   // Let the flag read finish.
   await act(async () => {});
 }
@@ -32,6 +33,19 @@ describe('launch gate', () => {
     expect(introduction() === null).toBe(showsStore);
   });
 
+  it('opens the store from the flag an earlier build left, and leaves the entry as it was', async () => {
+    // As the SDK 56 build wrote it: the "bodelia." prefix and the value in JSON.
+    const storedByEarlierBuild: [string, string][] = [['bodelia.isOnBoard', 'true']];
+    await AsyncStorage.multiSet(storedByEarlierBuild);
+
+    await launch();
+
+    expect(introduction()).toBeNull();
+    expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+    expect(fakeWebViews.map((webView) => webView.requests)).toEqual([['create', `load ${storeHomeUrl}`]]);
+    expect(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())).toEqual(storedByEarlierBuild);
+  });
+
   it('keeps the introduction when storage cannot be loaded', async () => {
     storage.getAllKeys.mockRejectedValueOnce(new Error('storage unavailable'));
 
@@ -47,7 +61,7 @@ describe('launch gate', () => {
     let finishRead!: (keys: string[]) => void;
     storage.getAllKeys.mockImplementationOnce(() => new Promise((resolve) => (finishRead = resolve)));
 
-    render(<EcommerceApp />);
+    await render(<EcommerceApp />);
     expect(introduction()).toBeOnTheScreen();
     expect(fakeWebViews).toHaveLength(0);
     // The splash screen covers the introduction meanwhile.
@@ -63,10 +77,10 @@ describe('launch gate', () => {
   it('keeps the page the user reached when the read yields false', async () => {
     let finishRead!: (keys: string[]) => void;
     storage.getAllKeys.mockImplementationOnce(() => new Promise((resolve) => (finishRead = resolve)));
-    render(<EcommerceApp />);
+    await render(<EcommerceApp />);
 
-    fireEvent.press(screen.getByTestId('next'));
-    act(() => jest.advanceTimersByTime(400));
+    await fireEvent.press(screen.getByTestId('next'));
+    await act(() => jest.advanceTimersByTime(400));
     await act(async () => finishRead([]));
 
     expect(screen.getByLabelText('Page 2 of 3')).toBeOnTheScreen();

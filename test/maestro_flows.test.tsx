@@ -121,13 +121,13 @@ async function textsTheIntroductionShows(): Promise<string[]> {
     if (node.type === 'Text') shown.add(textOf(node));
     else node.children?.forEach(collect);
   };
-  render(<EcommerceApp />);
+  await render(<EcommerceApp />);
   await act(async () => {});
   // The later pages mount once the app is idle.
   await act(() => jest.runOnlyPendingTimers());
   collect(screen.toJSON());
   for (const dot of [2, 3]) {
-    fireEvent.press(screen.getByTestId(`dot-${dot}`, { includeHiddenElements: true }));
+    await fireEvent.press(screen.getByTestId(`dot-${dot}`, { includeHiddenElements: true }));
     await act(() => jest.advanceTimersByTime(1000));
     collect(screen.toJSON());
   }

@@ -56,10 +56,10 @@ describe('a new window a store page asks for', () => {
 describe('store page and new windows', () => {
   async function openStore() {
     await AsyncStorage.setItem('bodelia.isOnBoard', 'true');
-    render(<EcommerceApp />);
+    await render(<EcommerceApp />);
     await act(async () => {});
     const [webView] = fakeWebViews;
-    act(() => webView.finishLoading(storeHomeUrl));
+    await act(() => webView.finishLoading(storeHomeUrl));
     return webView;
   }
 

@@ -14,7 +14,7 @@ const GREY = 'rgba(158, 158, 158, 1)';
 const pageWidth = Dimensions.get('window').width;
 
 async function launch() {
-  const app = render(<EcommerceApp />);
+  const app = await render(<EcommerceApp />);
   await act(async () => {});
   return app;
 }
@@ -44,7 +44,7 @@ describe('introduction', () => {
     await launch();
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 
-    fireEvent.press(nextButton());
+    await fireEvent.press(nextButton());
     await advance(176);
     // Ease-in covers well under half the way in half the time.
     expect(screen.getByLabelText('Page 1 of 3')).toBeOnTheScreen();
@@ -64,7 +64,7 @@ describe('introduction', () => {
   it('goes straight to the page of a tapped dot and stays put for the current one', async () => {
     await launch();
 
-    fireEvent.press(screen.getByTestId('dot-3', { includeHiddenElements: true }));
+    await fireEvent.press(screen.getByTestId('dot-3', { includeHiddenElements: true }));
     await advance(400);
 
     expect(screen.getByLabelText('Page 3 of 3')).toBeOnTheScreen();
@@ -73,25 +73,25 @@ describe('introduction', () => {
     expect(skipButton()).toBeNull();
     expect(screen.getByText('Quiero comprar', { includeHiddenElements: true })).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('dot-3', { includeHiddenElements: true }));
+    await fireEvent.press(screen.getByTestId('dot-3', { includeHiddenElements: true }));
     await advance(400);
     expect(coloursOf()).toEqual([GREY, GREY, PRIMARY]);
   });
 
   it('follows the finger: blends the dots halfway and switches to the last page at 1.5', async () => {
     await launch();
-    const drag = startDrag(screen.getByTestId('intro-pages'));
+    const drag = await startDrag(screen.getByTestId('intro-pages'));
 
-    drag.moveTo(-pageWidth / 2);
+    await drag.moveTo(-pageWidth / 2);
     expect(coloursOf()).toEqual(['rgba(191, 97, 92, 1)', 'rgba(191, 97, 92, 1)', GREY]);
     expect(screen.getByLabelText('Page 2 of 3')).toBeOnTheScreen();
 
-    drag.moveTo(-pageWidth * 1.5);
+    await drag.moveTo(-pageWidth * 1.5);
     expect(screen.getByLabelText('Page 3 of 3')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Listo' })).toBeOnTheScreen();
     expect(skipButton()).toBeNull();
 
-    drag.moveTo(-pageWidth * 1.4);
+    await drag.moveTo(-pageWidth * 1.4);
     expect(screen.getByLabelText('Page 2 of 3')).toBeOnTheScreen();
     expect(skipButton()).toBeOnTheScreen();
     expect(nextButton()).toBeOnTheScreen();
@@ -102,13 +102,13 @@ describe('introduction', () => {
     { end: 'last', start: 2, pull: -pageWidth },
   ])('bounces back when dragged past the $end page', async ({ start, pull }) => {
     await launch();
-    fireEvent.press(screen.getByTestId(`dot-${start + 1}`, { includeHiddenElements: true }));
+    await fireEvent.press(screen.getByTestId(`dot-${start + 1}`, { includeHiddenElements: true }));
     await advance(400);
-    const drag = startDrag(screen.getByTestId('intro-pages'), Math.sign(pull) * 10);
+    const drag = await startDrag(screen.getByTestId('intro-pages'), Math.sign(pull) * 10);
 
-    drag.moveTo(pull, 300);
+    await drag.moveTo(pull, 300);
     expect(coloursOf()[start]).not.toBe(PRIMARY);
-    drag.release();
+    await drag.release();
     await advance(2000);
 
     expect(coloursOf()[start]).toBe(PRIMARY);
@@ -117,17 +117,17 @@ describe('introduction', () => {
 
   it('settles a released swipe on a whole page', async () => {
     await launch();
-    const drag = startDrag(screen.getByTestId('intro-pages'));
+    const drag = await startDrag(screen.getByTestId('intro-pages'));
 
-    drag.moveTo(-pageWidth * 0.3);
-    drag.moveTo(-pageWidth * 0.3, 500);
-    drag.release();
+    await drag.moveTo(-pageWidth * 0.3);
+    await drag.moveTo(-pageWidth * 0.3, 500);
+    await drag.release();
     await advance(2000);
     expect(coloursOf()).toEqual([PRIMARY, GREY, GREY]);
 
-    const fling = startDrag(screen.getByTestId('intro-pages'));
-    fling.moveTo(-pageWidth * 0.2, 50);
-    fling.release();
+    const fling = await startDrag(screen.getByTestId('intro-pages'));
+    await fling.moveTo(-pageWidth * 0.2, 50);
+    await fling.release();
     await advance(2000);
     expect(coloursOf()).toEqual([GREY, PRIMARY, GREY]);
   });
@@ -138,25 +138,33 @@ describe('leaving the introduction', () => {
     { button: 'Quiero comprar', page: 1 },
     { button: 'Quiero comprar', page: 2 },
     { button: 'Listo', page: 3 },
-  ])('"$button" on page $page opens the store, then records the flag', async ({ button, page }) => {
-    await launch();
-    fireEvent.press(screen.getByTestId(`dot-${page}`, { includeHiddenElements: true }));
-    await advance(400);
+  ])(
+    '"$button" on page $page opens the store without waiting for the flag to be recorded',
+    async ({ button, page }) => {
+      await launch();
+      await fireEvent.press(screen.getByTestId(`dot-${page}`, { includeHiddenElements: true }));
+      await advance(400);
+      // The write is held back: the store must be up without waiting for it.
+      const write = storage.setItem.getMockImplementation()!;
+      let finishWrite!: () => void;
+      storage.setItem.mockImplementationOnce(
+        (...args) => new Promise((resolve) => (finishWrite = () => resolve(write(...args)))),
+      );
 
-    fireEvent.press(screen.getByRole('button', { name: button }));
+      await fireEvent.press(screen.getByRole('button', { name: button }));
 
-    expect(fakeWebViews).toHaveLength(1);
-    expect(storage.setItem).not.toHaveBeenCalled();
-    await act(async () => {});
-    expect(storage.setItem).toHaveBeenCalledWith('bodelia.isOnBoard', 'true');
+      expect(fakeWebViews).toHaveLength(1);
+      expect(storage.setItem).toHaveBeenCalledWith('bodelia.isOnBoard', 'true');
+      await act(async () => finishWrite());
 
-    // The next launch goes straight to the store.
-    screen.unmount();
-    forgetPreferences();
-    await launch();
-    expect(screen.queryByText('Precios')).toBeNull();
-    expect(fakeWebViews).toHaveLength(2);
-  });
+      // The next launch goes straight to the store.
+      await screen.unmount();
+      forgetPreferences();
+      await launch();
+      expect(screen.queryByText('Precios')).toBeNull();
+      expect(fakeWebViews).toHaveLength(2);
+    },
+  );
 
   it('opens the store even when the flag cannot be stored, and shows the introduction next time', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -164,14 +172,14 @@ describe('leaving the introduction', () => {
     storage.setItem.mockRejectedValueOnce(failure);
     await launch();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Quiero comprar' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Quiero comprar' }));
     await act(async () => {});
 
     expect(warn).toHaveBeenCalledWith(expect.any(String), failure);
     warn.mockRestore();
 
     expect(fakeWebViews).toHaveLength(1);
-    screen.unmount();
+    await screen.unmount();
     forgetPreferences();
     await launch();
     expect(screen.getByText('Precios')).toBeOnTheScreen();

@@ -21,7 +21,7 @@ jest.mock('expo-constants', () => {
 });
 
 // React Native's own mock of Linking answers nothing; the phone's browser opens.
-jest.mocked(Linking.openURL).mockResolvedValue(true);
+jest.mocked(Linking.openURL).mockResolvedValue(undefined);
 
 // React Native's runtime has idle callbacks; its Jest environment does not.
 // Timers stand in for them, so fake timers drive them like the rest.

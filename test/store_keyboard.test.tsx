@@ -13,19 +13,23 @@ async function openStore(frame: typeof WINDOW, bottomInset: number) {
     insets: { top: 32, right: 0, bottom: bottomInset, left: 0 },
   });
   await AsyncStorage.setItem('bodelia.isOnBoard', 'true');
-  render(<EcommerceApp />);
+  await render(<EcommerceApp />);
   await act(async () => {});
 }
 
 // Android reports where the keyboard's top edge is, in the window's coordinates.
-function showKeyboard(top: number) {
+async function showKeyboard(top: number) {
   const endCoordinates = { screenX: 0, screenY: top, width: WINDOW.width, height: WINDOW.height - top };
-  act(() => DeviceEventEmitter.emit('keyboardDidShow', { duration: 0, easing: 'keyboard', endCoordinates }));
+  await act(() =>
+    DeviceEventEmitter.emit('keyboardDidShow', { duration: 0, easing: 'keyboard', endCoordinates }),
+  );
 }
 
-function hideKeyboard() {
+async function hideKeyboard() {
   const endCoordinates = { screenX: 0, screenY: WINDOW.height, width: WINDOW.width, height: 0 };
-  act(() => DeviceEventEmitter.emit('keyboardDidHide', { duration: 0, easing: 'keyboard', endCoordinates }));
+  await act(() =>
+    DeviceEventEmitter.emit('keyboardDidHide', { duration: 0, easing: 'keyboard', endCoordinates }),
+  );
 }
 
 // The view the web view sits in: the page's frame, which pays the safe area on top of its padding.
@@ -53,10 +57,10 @@ describe('store page and the keyboard', () => {
     await openStore(row.frame, row.bottomInset);
     expect(pageFrame()).toHaveStyle({ paddingBottom: 0 });
 
-    showKeyboard(row.keyboardTop);
+    await showKeyboard(row.keyboardTop);
     expect(pageFrame()).toHaveStyle({ paddingBottom: row.lift });
 
-    hideKeyboard();
+    await hideKeyboard();
     expect(pageFrame()).toHaveStyle({ paddingBottom: 0 });
   });
 
@@ -64,9 +68,9 @@ describe('store page and the keyboard', () => {
     await openStore(WINDOW, 48);
     const webView = screen.getByTestId('web-view');
 
-    showKeyboard(500);
-    hideKeyboard();
-    showKeyboard(420);
+    await showKeyboard(500);
+    await hideKeyboard();
+    await showKeyboard(420);
 
     expect(pageFrame()).toHaveStyle({ paddingBottom: 332 });
     expect(screen.getByTestId('web-view')).toBe(webView);

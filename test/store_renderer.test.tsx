@@ -9,13 +9,13 @@ import { fakeWebViews } from './fake_webview';
 
 async function openStore() {
   await AsyncStorage.setItem('bodelia.isOnBoard', 'true');
-  render(<EcommerceApp />);
+  await render(<EcommerceApp />);
   await act(async () => {});
   return fakeWebViews[0];
 }
 
-function pressBack() {
-  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+async function pressBack() {
+  await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 }
 
 // What the app asks of a web view beyond its callbacks.
@@ -30,10 +30,10 @@ describe('store page after its renderer is gone', () => {
   ])('starts a new web view at the home page when the renderer $why', async ({ didCrash }) => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp');
     const first = await openStore();
-    act(() => first.finishLoading(storeHomeUrl));
-    act(() => first.finishLoading(`${storeHomeUrl}fruta`));
+    await act(() => first.finishLoading(storeHomeUrl));
+    await act(() => first.finishLoading(`${storeHomeUrl}fruta`));
 
-    act(() => first.loseRenderer(didCrash));
+    await act(() => first.loseRenderer(didCrash));
 
     expect(fakeWebViews).toHaveLength(2);
     const second = fakeWebViews[1];
@@ -43,12 +43,12 @@ describe('store page after its renderer is gone', () => {
     expect(screen.getAllByTestId('web-view')).toHaveLength(1);
 
     // The dead page's history went with it: back does nothing and stays.
-    pressBack();
+    await pressBack();
     expect(second.requests).not.toContain('goBack');
 
-    act(() => second.finishLoading(storeHomeUrl));
-    act(() => second.finishLoading(`${storeHomeUrl}lacteos`));
-    pressBack();
+    await act(() => second.finishLoading(storeHomeUrl));
+    await act(() => second.finishLoading(`${storeHomeUrl}lacteos`));
+    await pressBack();
 
     expect(second.url).toBe(storeHomeUrl);
     expect(second.requests.filter((request) => request === `evaluate ${fromAppNativeScript}`)).toHaveLength(
@@ -61,8 +61,8 @@ describe('store page after its renderer is gone', () => {
   it('comes back each time the renderer goes', async () => {
     const first = await openStore();
 
-    act(() => first.loseRenderer(true));
-    act(() => fakeWebViews[1].loseRenderer(false));
+    await act(() => first.loseRenderer(true));
+    await act(() => fakeWebViews[1].loseRenderer(false));
 
     expect(fakeWebViews).toHaveLength(3);
     expect(fakeWebViews.map((webView) => webView.requests.at(-1))).toEqual([
@@ -70,7 +70,7 @@ describe('store page after its renderer is gone', () => {
       'destroy',
       `load ${storeHomeUrl}`,
     ]);
-    act(() => fakeWebViews[2].finishLoading(storeHomeUrl));
+    await act(() => fakeWebViews[2].finishLoading(storeHomeUrl));
     expect(fakeWebViews[2].requests.at(-1)).toBe(`evaluate ${fromAppNativeScript}`);
   });
 });

@@ -9,14 +9,14 @@ import { fakeWebViews } from './fake_webview';
 
 async function openStore() {
   await AsyncStorage.setItem('bodelia.isOnBoard', 'true');
-  const app = render(<EcommerceApp />);
+  const app = await render(<EcommerceApp />);
   await act(async () => {});
   expect(fakeWebViews).toHaveLength(1);
   return { app, webView: fakeWebViews[0] };
 }
 
 function pressBack() {
-  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  return act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 }
 
 const evaluations = (requests: string[]) => requests.filter((request) => request.startsWith('evaluate'));
@@ -44,10 +44,10 @@ describe('store page', () => {
   it('calls fromAppNative once for every finished page, whatever its address', async () => {
     const { webView } = await openStore();
 
-    act(() => webView.finishLoading(storeHomeUrl));
-    act(() => webView.finishLoading('https://pagos.example.com/checkout?id=7'));
-    act(() => webView.failLoading('https://offline.invalid/'));
-    act(() => webView.finishLoading(storeHomeUrl));
+    await act(() => webView.finishLoading(storeHomeUrl));
+    await act(() => webView.finishLoading('https://pagos.example.com/checkout?id=7'));
+    await act(() => webView.failLoading('https://offline.invalid/'));
+    await act(() => webView.finishLoading(storeHomeUrl));
 
     expect(fromAppNativeScript).toBe('javascript: fromAppNative()');
     expect(evaluations(webView.requests)).toEqual(Array(4).fill(`evaluate ${fromAppNativeScript}`));
@@ -56,11 +56,11 @@ describe('store page', () => {
   it('walks back through the history with the back key and never leaves', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp');
     const { webView } = await openStore();
-    for (const page of ['A', 'B', 'C']) act(() => webView.finishLoading(`${storeHomeUrl}${page}`));
+    for (const page of ['A', 'B', 'C']) await act(() => webView.finishLoading(`${storeHomeUrl}${page}`));
 
     const shown = [];
     for (let press = 0; press < 3; press++) {
-      pressBack();
+      await pressBack();
       shown.push(webView.url);
     }
 
@@ -73,14 +73,14 @@ describe('store page', () => {
 
   it('stays on top of the introduction it was opened from', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp');
-    render(<EcommerceApp />);
+    await render(<EcommerceApp />);
     await act(async () => {});
-    fireEvent.press(screen.getByRole('button', { name: 'Quiero comprar' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Quiero comprar' }));
     const [webView] = fakeWebViews;
-    act(() => webView.finishLoading(storeHomeUrl));
+    await act(() => webView.finishLoading(storeHomeUrl));
 
-    pressBack();
-    pressBack();
+    await pressBack();
+    await pressBack();
 
     expect(screen.getByTestId('web-view')).toBeOnTheScreen();
     expect(webView.requests).toEqual(['create', `load ${storeHomeUrl}`, `evaluate ${fromAppNativeScript}`]);
@@ -89,11 +89,11 @@ describe('store page', () => {
 
   it('keeps its web view, page and history when it is rebuilt', async () => {
     const { app, webView } = await openStore();
-    act(() => webView.finishLoading(`${storeHomeUrl}A`));
-    act(() => webView.finishLoading(`${storeHomeUrl}B`));
+    await act(() => webView.finishLoading(`${storeHomeUrl}A`));
+    await act(() => webView.finishLoading(`${storeHomeUrl}B`));
 
-    app.rerender(<EcommerceApp />);
-    pressBack();
+    await app.rerender(<EcommerceApp />);
+    await pressBack();
 
     expect(fakeWebViews).toEqual([webView]);
     expect(webView.requests.filter((request) => request.startsWith('load'))).toHaveLength(1);

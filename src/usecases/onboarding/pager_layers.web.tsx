@@ -2,14 +2,21 @@
 // views on every frame; these write the element's style straight from the
 // position instead, and render only when their props change.
 import { type ReactNode, type RefObject, useLayoutEffect, useRef } from 'react';
-import { type Animated, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  type Animated,
+  type HostInstance,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { dotColor } from './pager_motion';
 
 type TrackProps = { position: Animated.Value; width: number; count: number; children: ReactNode };
 
 export function PagesTrack({ position, count, width, children }: TrackProps) {
-  const track = useRef<View>(null);
+  const track = useRef<HostInstance>(null);
   // A share of the track's own width, so a new page width needs no rewrite.
   useLayoutEffect(
     () =>
@@ -31,7 +38,7 @@ type DotProps = { position: Animated.Value; index: number; style: StyleProp<View
 
 // Mounted with the pager, at its first page; the listener takes over from there.
 export function PageDot({ position, index, style }: DotProps) {
-  const dot = useRef<View>(null);
+  const dot = useRef<HostInstance>(null);
   useLayoutEffect(
     () => follow(position, dot, (element, value) => (element.style.backgroundColor = dotColor(value, index))),
     [position, index],
@@ -44,7 +51,7 @@ export function PageDot({ position, index, style }: DotProps) {
 // In the browser a view's ref is its element.
 function follow(
   position: Animated.Value,
-  view: RefObject<View | null>,
+  view: RefObject<HostInstance | null>,
   apply: (element: HTMLElement, value: number) => void,
 ): (() => void) | undefined {
   const element = view.current as unknown as HTMLElement | null;
