@@ -1,10 +1,17 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { require as requireTypeScript } from 'tsx/cjs/api';
 
-// Plain http only reaches a store on this machine, such as the demo store.
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+// Expo's config loader compiles this file alone; tsx compiles the check the
+// store page shares with it, without hooking the rest of Expo's process.
+const { parseStoreAddress }: typeof import('./src/usecases/home/store_address') = requireTypeScript(
+  './src/usecases/home/store_address.ts',
+  __filename,
+);
 
-// The store the app opens. A build for a test store sets STORE_HOME_URL.
-const storeHomeUrl = checkedStoreHomeUrl(process.env.STORE_HOME_URL ?? 'https://tienda.bodelia.es/');
+const DEFAULT_STORE_HOME_URL = 'https://tienda.bodelia.es/';
+// Only such a test build may use plain http, and only to this machine.
+const loopbackCleartext =
+  new URL(storeHomeUrl).protocol === 'http:' ? ['./plugins/loopback_cleartext.js'] : [];
 // Where a web build is served from, such as /app beside the demo store.
 const webBaseUrl = process.env.WEB_BASE_URL;
 
@@ -18,12 +25,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   name: 'Bodelia',
   slug: 'bodelia',
   version: '1.0.0',
+  // No android.versionCode: EAS keeps it and counts it up for each store build (eas.json).
   orientation: 'default',
   userInterfaceStyle: 'light',
   primaryColor: '#E1251B',
   backgroundColor: '#FAFAFA',
+  icon: './assets/brand/icon.png',
   android: {
     package: 'es.bodelia.app',
+    adaptiveIcon: {
+      foregroundImage: './assets/brand/icon_foreground.png',
+      backgroundColor: '#FFFFFF',
+      monochromeImage: './assets/brand/icon_monochrome.png',
+    },
     // The store only needs the network; nothing a library asks for gets in.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
@@ -42,10 +56,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: 'Bodelia',
     themeColor: '#E1251B',
     backgroundColor: '#FAFAFA',
+    favicon: './assets/brand/favicon.png',
   },
   experiments: webBaseUrl ? { baseUrl: webBaseUrl } : undefined,
   plugins: [
-    ['expo-splash-screen', { backgroundColor: '#FAFAFA' }],
+    // Android 12 shows a 192 dp circle of the splash icon; the mark at 176 dp stays inside it.
+    [
+      'expo-splash-screen',
+      { image: './assets/brand/splash.png', imageWidth: 176, backgroundColor: '#FAFAFA' },
+    ],
     [
       'expo-font',
       {
@@ -59,14 +78,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         },
       },
     ],
+    './plugins/backup_rules.js',
+    ...loopbackCleartext,
   ],
-  extra: { storeHomeUrl },
+  // Read on every evaluation, not once per process: a loader may keep this module.
+  extra: { storeHomeUrl: storeHomeUrlForBuild(process.env) },
 });
 
-function checkedStoreHomeUrl(address: string): string {
-  const url = new URL(address);
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOOPBACK.has(url.hostname))) {
-    throw new Error(`The store address must use https (or http on this machine): ${address}`);
-  }
-  return address;
+/**
+ * The store the app opens, as the web view will load it. A build for a test
+ * store sets STORE_HOME_URL, and only such a build may use plain http to this
+ * machine; the default store and EAS's production profile stay on https.
+ */
+function storeHomeUrlForBuild(env: NodeJS.ProcessEnv): string {
+  const testStore = env.STORE_HOME_URL;
+  const allowLoopbackHttp = testStore !== undefined && env.EAS_BUILD_PROFILE !== 'production';
+  return parseStoreAddress(testStore ?? DEFAULT_STORE_HOME_URL, { allowLoopbackHttp }).href;
 }
