@@ -9,6 +9,34 @@ const PRIMARY = 'rgb(225, 37, 27)';
 const GREY = 'rgb(158, 158, 158)';
 const HALFWAY = 'rgb(191, 97, 92)';
 const WIDTH = PHONE.viewport.width;
+// The powerful features this Chromium knows (Linux builds have no Web Bluetooth).
+const DEVICE_FEATURES = [
+  'camera',
+  'microphone',
+  'geolocation',
+  'display-capture',
+  'captured-surface-control',
+  'speaker-selection',
+  'midi',
+  'usb',
+  'serial',
+  'hid',
+  'gamepad',
+  'xr-spatial-tracking',
+  'accelerometer',
+  'gyroscope',
+  'magnetometer',
+  'clipboard-read',
+  'local-fonts',
+  'window-management',
+  'idle-detection',
+  'compute-pressure',
+  'screen-wake-lock',
+  'otp-credentials',
+  'digital-credentials-get',
+  'digital-credentials-create',
+];
+const pick = (object, keys) => Object.fromEntries(keys.map((key) => [key, object[key]]));
 
 let harness;
 let context;
@@ -289,11 +317,17 @@ describe('the store', () => {
     assert.equal(frame.url(), new URL('/carrito/', harness.storeUrl).href);
     assert.match(await frame.locator('#upload-result').innerText(), /: 0$/);
     assert.match(await frame.locator('#camera-result').innerText(), /denegada/i);
-    // Headless Chromium has no camera to refuse, so check that the page may not ask at all.
-    const devices = await frame.evaluate(() =>
-      ['camera', 'microphone', 'geolocation'].map((feature) => document.featurePolicy.allowsFeature(feature)),
+    // Headless Chromium has no devices to refuse, so check that the page may not ask at all.
+    const policy = await frame.evaluate(() =>
+      Object.fromEntries(
+        document.featurePolicy
+          .features()
+          .map((feature) => [feature, document.featurePolicy.allowsFeature(feature)]),
+      ),
     );
-    assert.deepEqual(devices, [false, false, false]);
+    const denied = Object.fromEntries(DEVICE_FEATURES.map((feature) => [feature, false]));
+    assert.deepEqual(pick(policy, DEVICE_FEATURES), denied, 'no device or powerful feature');
+    assert.equal(policy.payment, true, 'payment stays for a checkout');
     await shoot('store-answers');
   });
 });

@@ -5,7 +5,36 @@ import type { StoreWebViewHandle, StoreWebViewProps } from './store_web_view_typ
 
 // Scripts, forms and pop-ups run; downloads, device access and top navigation do not.
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-modals';
-const NO_DEVICES = "camera 'none'; microphone 'none'; geolocation 'none'; display-capture 'none'";
+// Every device and powerful feature Chromium can grant a page, refused without a
+// prompt; payment stays, for a checkout.
+const DENIED_FEATURES = [
+  'camera',
+  'microphone',
+  'geolocation',
+  'display-capture',
+  'captured-surface-control',
+  'speaker-selection',
+  'midi',
+  'usb',
+  'serial',
+  'hid',
+  'bluetooth',
+  'gamepad',
+  'xr-spatial-tracking',
+  'accelerometer',
+  'gyroscope',
+  'magnetometer',
+  'clipboard-read',
+  'local-fonts',
+  'window-management',
+  'idle-detection',
+  'compute-pressure',
+  'screen-wake-lock',
+  'otp-credentials',
+  'digital-credentials-get',
+  'digital-credentials-create',
+];
+const FEATURES = [...DENIED_FEATURES.map((feature) => `${feature} 'none'`), 'payment'].join('; ');
 const GUARD = 'bodelia-store';
 
 export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(function StoreWebView(
@@ -43,7 +72,7 @@ export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(fu
       src={source?.uri}
       title="Bodelia"
       sandbox={SANDBOX}
-      allow={NO_DEVICES}
+      allow={FEATURES}
       onLoad={onLoad}
       style={styles.frame}
     />
