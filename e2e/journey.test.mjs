@@ -80,6 +80,7 @@ const dotColours = () =>
 const pageLabel = () => page.getByLabel(/^Page \d of 3$/).getAttribute('aria-label');
 const skip = () => page.getByRole('button', { name: 'Quiero comprar' });
 const done = () => page.getByRole('button', { name: 'Listo' });
+const next = () => page.getByRole('button', { name: 'Siguiente' });
 
 /**
  * A one-finger drag on the touch screen, first towards `direction` (-1 left,
@@ -130,7 +131,7 @@ describe('first launch', () => {
     assert.deepEqual(await dotColours(), [PRIMARY, GREY, GREY]);
     assert.equal(await pageLabel(), 'Page 1 of 3');
     const skipBox = await skip().boundingBox();
-    const nextBox = await page.getByTestId('next').boundingBox();
+    const nextBox = await next().boundingBox();
     assert.ok(skipBox.x + skipBox.width <= WIDTH / 3 + 1, 'skip sits in the left third');
     assert.ok(nextBox.x >= (2 * WIDTH) / 3 - 1, 'the arrow sits in the right third');
     await shoot('introduction');
@@ -201,7 +202,7 @@ describe('paging', () => {
     await towardsPage3.to(-WIDTH * 0.4);
     assert.equal(await pageLabel(), 'Page 2 of 3');
     assert.ok(await skip().isVisible());
-    assert.ok(await page.getByTestId('next').isVisible());
+    assert.ok(await next().isVisible());
     await towardsPage3.release();
   });
 
@@ -230,13 +231,12 @@ describe('paging', () => {
 
   test('the arrow animates to the next page and is disabled meanwhile; dot 3 goes straight there', async () => {
     await openApp();
-    const next = page.getByTestId('next');
 
-    await next.tap();
-    assert.equal(await next.getAttribute('aria-disabled'), 'true');
+    await next().tap();
+    assert.equal(await next().getAttribute('aria-disabled'), 'true');
     await page.waitForTimeout(600);
     assert.equal(await pageLabel(), 'Page 2 of 3');
-    assert.equal(await next.getAttribute('aria-disabled'), null);
+    assert.equal(await next().getAttribute('aria-disabled'), null);
 
     await page.getByTestId('dot-3').tap();
     await page.waitForTimeout(600);

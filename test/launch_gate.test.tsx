@@ -65,7 +65,7 @@ describe('launch gate', () => {
     storage.getAllKeys.mockImplementationOnce(() => new Promise((resolve) => (finishRead = resolve)));
     render(<EcommerceApp />);
 
-    fireEvent.press(screen.getByTestId('next'));
+    fireEvent.press(screen.getByRole('button', { name: 'Siguiente' }));
     act(() => jest.advanceTimersByTime(400));
     await act(async () => finishRead([]));
 

@@ -24,7 +24,7 @@ const dotColours = () =>
 const coloursOf = () =>
   dotColours().map((style) => [style].flat().find((part) => part?.backgroundColor)?.backgroundColor);
 const skipButton = () => screen.queryByRole('button', { name: 'Quiero comprar' });
-const nextButton = () => screen.getByTestId('next');
+const nextButton = () => screen.getByRole('button', { name: 'Siguiente' });
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 describe('introduction', () => {

@@ -196,7 +196,12 @@ function ControlRow({ position, count, animating, onChangePage, onDone, onSkip }
         {onLastPage ? (
           <TextButton label="Listo" onPress={onDone} disabled={changing} />
         ) : (
-          <TextButton icon="arrow-forward" onPress={nextPage} disabled={changing} testID="next" />
+          <TextButton
+            icon="arrow-forward"
+            accessibilityLabel="Siguiente"
+            onPress={nextPage}
+            disabled={changing}
+          />
         )}
       </View>
     </View>
