@@ -8,8 +8,13 @@ const { parseStoreAddress }: typeof import('./src/usecases/home/store_address') 
   __filename,
 );
 
-const DEFAULT_STORE_HOME_URL = 'https://tienda.bodelia.es/';
-// Only such a test build may use plain http, and only to this machine.
+// The store the app opens, as the web view will load it. A build for a test
+// store sets STORE_HOME_URL; only such a build may use plain http, and only to
+// this machine. The default store and EAS's production profile stay on https.
+const testStore = process.env.STORE_HOME_URL;
+const storeHomeUrl = parseStoreAddress(testStore ?? 'https://tienda.bodelia.es/', {
+  allowLoopbackHttp: testStore !== undefined && process.env.EAS_BUILD_PROFILE !== 'production',
+}).href;
 const loopbackCleartext =
   new URL(storeHomeUrl).protocol === 'http:' ? ['./plugins/loopback_cleartext.js'] : [];
 // Where a web build is served from, such as /app beside the demo store.
@@ -81,17 +86,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/backup_rules.js',
     ...loopbackCleartext,
   ],
-  // Read on every evaluation, not once per process: a loader may keep this module.
-  extra: { storeHomeUrl: storeHomeUrlForBuild(process.env) },
+  extra: { storeHomeUrl },
 });
-
-/**
- * The store the app opens, as the web view will load it. A build for a test
- * store sets STORE_HOME_URL, and only such a build may use plain http to this
- * machine; the default store and EAS's production profile stay on https.
- */
-function storeHomeUrlForBuild(env: NodeJS.ProcessEnv): string {
-  const testStore = env.STORE_HOME_URL;
-  const allowLoopbackHttp = testStore !== undefined && env.EAS_BUILD_PROFILE !== 'production';
-  return parseStoreAddress(testStore ?? DEFAULT_STORE_HOME_URL, { allowLoopbackHttp }).href;
-}

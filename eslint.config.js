@@ -14,7 +14,7 @@ module.exports = tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|svg|ttf)$'] }] },
   },
   {
-    files: ['*.js', 'scripts/**', 'demo/*.mjs', 'app.config.ts'],
+    files: ['*.js', 'scripts/**', 'plugins/**', 'demo/*.mjs', 'app.config.ts'],
     languageOptions: { globals: globals.node },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

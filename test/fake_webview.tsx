@@ -32,6 +32,16 @@ export class FakeWebView {
     this.props.onLoadEnd?.(error as never);
   }
 
+  /** Android killed the renderer; the library reports it and keeps the app alive. */
+  loseRenderer(didCrash: boolean): void {
+    this.props.onRenderProcessGone?.(this.event({ didCrash }) as never);
+  }
+
+  /** The page asked for a new window (window.open, target=_blank). */
+  openWindow(request: { targetUrl: string; isUserGesture?: boolean }): void {
+    this.props.onOpenWindow?.(this.event(request) as never);
+  }
+
   injectJavaScript(script: string): void {
     this.requests.push(`evaluate ${script}`);
   }
@@ -86,6 +96,12 @@ export const WebView = forwardRef<unknown, WebViewProps>(function WebView(props,
   useEffect(() => {
     if (uri !== undefined) fake.current?.requests.push(`load ${uri}`);
   }, [uri]);
+  useEffect(() => {
+    const current = fake.current;
+    return () => {
+      current?.requests.push('destroy');
+    };
+  }, []);
 
   return <View testID="web-view" />;
 });

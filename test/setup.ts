@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Linking } from 'react-native';
 
 import { forgetPreferences } from '../src/storage/preferences';
 import { forgetFakeWebViews } from './fake_webview';
@@ -18,6 +19,9 @@ jest.mock('expo-constants', () => {
   const { default: appConfig } = jest.requireActual('../app.config');
   return { __esModule: true, default: { ...constants, expoConfig: appConfig({ config: {} }) } };
 });
+
+// React Native's own mock of Linking answers nothing; the phone's browser opens.
+jest.mocked(Linking.openURL).mockResolvedValue(true);
 
 // React Native's runtime has idle callbacks; its Jest environment does not.
 // Timers stand in for them, so fake timers drive them like the rest.

@@ -37,9 +37,8 @@ describe('store page', () => {
       javaScriptEnabled: true,
       geolocationEnabled: false,
     });
-    // No bridge for the site to talk back, and the library's own window handling.
+    // No bridge for the site to talk back.
     expect(webView.props.onMessage).toBeUndefined();
-    expect(webView.props.onOpenWindow).toBeUndefined();
   });
 
   it('calls fromAppNative once for every finished page, whatever its address', async () => {

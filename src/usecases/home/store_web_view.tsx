@@ -1,8 +1,9 @@
 // The Android web view; store_web_view.web.tsx is its browser twin.
-import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import WebView from 'react-native-webview';
 import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 
+import { openNewWindow } from './new_window';
 import type { StoreWebViewHandle, StoreWebViewProps } from './store_web_view_types';
 
 export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(function StoreWebView(
@@ -10,6 +11,7 @@ export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(fu
   ref,
 ) {
   const webView = useRef<WebView>(null);
+  const [lostRenderers, setLostRenderers] = useState(0);
   useImperativeHandle(
     ref,
     () => ({
@@ -19,8 +21,17 @@ export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(fu
     [],
   );
 
+  // When Android kills the renderer (low memory, a crash) the library keeps the
+  // app alive but that web view stays blank, so a new one starts from the home
+  // page with the same settings and hooks, and no history to go back to.
+  const onRenderProcessGone = useCallback(() => {
+    onCanGoBackChange(false);
+    setLostRenderers((count) => count + 1);
+  }, [onCanGoBackChange]);
+
   return (
     <WebView
+      key={lostRenderers}
       ref={webView}
       source={source}
       domStorageEnabled
@@ -35,6 +46,8 @@ export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(fu
       onLoad={onPageFinished}
       onNavigationStateChange={(state) => onCanGoBackChange(state.canGoBack)}
       onError={keepWebViewErrorPage}
+      onRenderProcessGone={onRenderProcessGone}
+      onOpenWindow={openNewWindow}
     />
   );
 });

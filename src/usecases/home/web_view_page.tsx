@@ -3,6 +3,7 @@ import { useCallback, useRef } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useKeyboardLift } from './keyboard_lift';
 import { homePageRequest, storeHomeUrl } from './store_home_url';
 import { StoreWebView } from './store_web_view';
 import type { StoreWebViewHandle } from './store_web_view_types';
@@ -14,6 +15,7 @@ export const fromAppNativeScript = 'javascript: fromAppNative()';
 export function WebViewPage() {
   const controller = useRef<StoreWebViewHandle>(null);
   const canGoBack = useRef(false);
+  const keyboardLift = useKeyboardLift();
 
   const onPageFinished = useCallback(() => {
     controller.current?.evaluate(fromAppNativeScript);
@@ -36,7 +38,7 @@ export function WebViewPage() {
   usePreventRemove(true, ignore);
 
   return (
-    <SafeAreaView style={styles.frame}>
+    <SafeAreaView style={[styles.frame, { paddingBottom: keyboardLift }]}>
       <StoreWebView
         ref={controller}
         source={homePage}

@@ -1,0 +1,104 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { EcommerceApp } from '../src/main';
+import { browserAddressFor } from '../src/usecases/home/new_window';
+import { storeHomeUrl } from '../src/usecases/home/store_home_url';
+import { fakeWebViews } from './fake_webview';
+
+const openURL = jest.mocked(Linking.openURL);
+
+describe('a new window a store page asks for', () => {
+  it.each([
+    'https://tienda.bodelia.es/ayuda',
+    'http://blog.example.com/receta?id=3#paso-2',
+    'HTTPS://Pagos.Example.com/',
+    'https://[2001:db8::1]:8443/x',
+    'https://cuenta:clave@pagos.example.com/',
+  ])('opens %s in the browser when the user tapped', (targetUrl) => {
+    expect(browserAddressFor({ targetUrl, isUserGesture: true })).toBe(targetUrl);
+  });
+
+  it.each([
+    {
+      why: 'says no tap opened it',
+      request: { targetUrl: 'https://ads.example.com/', isUserGesture: false },
+    },
+    { why: 'does not say', request: { targetUrl: 'https://ads.example.com/' } },
+  ])('drops a web address when the web view $why', ({ request }) => {
+    expect(browserAddressFor(request)).toBeNull();
+  });
+
+  it.each([
+    { why: 'an intent', targetUrl: 'intent://scan/#Intent;scheme=zxing;package=com.x;end' },
+    { why: 'the Play Store', targetUrl: 'market://details?id=com.example.app' },
+    { why: 'a script', targetUrl: 'javascript:alert(document.cookie)' },
+    { why: 'inline data', targetUrl: 'data:text/html,<script>alert(1)</script>' },
+    { why: 'a file on the phone', targetUrl: 'file:///sdcard/Download/x.html' },
+    { why: 'a content provider', targetUrl: 'content://media/external/images/1' },
+    { why: 'a blob', targetUrl: 'blob:https://tienda.bodelia.es/5d1e' },
+    { why: 'a blank window', targetUrl: 'about:blank' },
+    { why: 'the phone app', targetUrl: 'tel:+34900000000' },
+    { why: 'the mail app', targetUrl: 'mailto:ayuda@bodelia.es' },
+    { why: 'a look-alike scheme', targetUrl: 'https-app://x/' },
+    { why: 'no host', targetUrl: 'https:///ruta' },
+    { why: 'no slashes', targetUrl: 'https:tienda.bodelia.es' },
+    { why: 'no scheme', targetUrl: '//tienda.bodelia.es/' },
+    { why: 'a leading space', targetUrl: ' https://tienda.bodelia.es/' },
+    { why: 'a line break', targetUrl: 'https://tienda.bodelia.es/\nintent://x' },
+    { why: 'nothing', targetUrl: '' },
+  ])('drops $why, even after a tap', ({ targetUrl }) => {
+    expect(browserAddressFor({ targetUrl, isUserGesture: true })).toBeNull();
+  });
+});
+
+describe('store page and new windows', () => {
+  async function openStore() {
+    await AsyncStorage.setItem('bodelia.isOnBoard', 'true');
+    render(<EcommerceApp />);
+    await act(async () => {});
+    const [webView] = fakeWebViews;
+    act(() => webView.finishLoading(storeHomeUrl));
+    return webView;
+  }
+
+  it('sends a tapped web address to the browser and stays on its page', async () => {
+    const webView = await openStore();
+    const before = [...webView.requests];
+
+    await act(async () =>
+      webView.openWindow({ targetUrl: 'https://blog.example.com/', isUserGesture: true }),
+    );
+
+    expect(openURL.mock.calls).toEqual([['https://blog.example.com/']]);
+    expect(webView.requests).toEqual(before);
+    expect(webView.url).toBe(storeHomeUrl);
+    expect(fakeWebViews).toHaveLength(1);
+  });
+
+  it('opens nothing for a pop-up without a tap or to another app', async () => {
+    const webView = await openStore();
+
+    await act(async () => {
+      webView.openWindow({ targetUrl: 'https://ads.example.com/', isUserGesture: false });
+      webView.openWindow({ targetUrl: 'https://ads.example.com/' });
+      webView.openWindow({ targetUrl: 'market://details?id=com.example.app', isUserGesture: true });
+    });
+
+    expect(openURL).not.toHaveBeenCalled();
+    expect(webView.url).toBe(storeHomeUrl);
+  });
+
+  it('stays as it is when the phone has no browser', async () => {
+    openURL.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
+    const webView = await openStore();
+
+    await act(async () =>
+      webView.openWindow({ targetUrl: 'https://blog.example.com/', isUserGesture: true }),
+    );
+
+    expect(openURL).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+  });
+});
