@@ -13,6 +13,10 @@ const READ_CONFIGS = `
 const { getConfig } = require('expo/config');
 const builds = JSON.parse(require('node:fs').readFileSync(0, 'utf8'));
 const verdicts = builds.map((env) => {
+  // app.config.ts reads its environment when it loads: forget it between builds.
+  for (const file of Object.keys(require.cache)) {
+    if (require('node:path').basename(file).startsWith('app.config.')) delete require.cache[file];
+  }
   delete process.env.STORE_HOME_URL;
   delete process.env.EAS_BUILD_PROFILE;
   Object.assign(process.env, env);
@@ -52,7 +56,6 @@ const ACCEPTED: [string, string][] = [
   ['https://xn--bcher-kva.example/', 'https://xn--bcher-kva.example/'],
   ['http://127.0.0.1:8081/', 'http://127.0.0.1:8081/'],
   ['http://localhost:8081', 'http://localhost:8081/'],
-  ['http://[::1]:8081/', 'http://[::1]:8081/'],
 ];
 
 const REFUSED: [string, RegExp][] = [
@@ -64,8 +67,9 @@ const REFUSED: [string, RegExp][] = [
   ['tienda.bodelia.es/', /not an absolute address/],
   ['//tienda.bodelia.es/', /not an absolute address/],
   ['https://', /not an absolute address/],
-  ['http://tienda.bodelia.es/', /plain http; only 127\.0\.0\.1, localhost and \[::1\]/],
+  ['http://tienda.bodelia.es/', /plain http; only 127\.0\.0\.1 and localhost/],
   ['http://10.0.2.2:8081/', /plain http; only/],
+  ['http://[::1]:8081/', /plain http; only/],
   ['ftp://tienda.bodelia.es/', /uses ftp:, not https:/],
   ['javascript:alert(1)', /uses javascript:, not https:/],
   ['https://ana:clave@tienda.bodelia.es/', /user info/],

@@ -2,8 +2,9 @@
 // and by the store page before it loads the address. No imports, so that
 // Expo's config loader can evaluate it in Node.
 
-// Plain http only reaches a store on this machine, such as the demo store.
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+// Plain http only reaches a store on this machine, such as the demo store: the
+// hosts that plugins/loopback_cleartext.js lets a test build reach without TLS.
+const LOOPBACK = new Set(['127.0.0.1', 'localhost']);
 
 // The URL parser quietly drops these, so a mistyped address would pass unseen.
 // eslint-disable-next-line no-control-regex
@@ -38,7 +39,7 @@ export function parseStoreAddress(address: string, { allowLoopbackHttp }: StoreA
   if (url.protocol === 'http:' && LOOPBACK.has(url.hostname)) {
     if (!allowLoopbackHttp) throw refuse('uses plain http, which only a test build for a local store may');
   } else if (url.protocol === 'http:') {
-    throw refuse('uses plain http; only 127.0.0.1, localhost and [::1] may, in a test build');
+    throw refuse('uses plain http; only 127.0.0.1 and localhost may, in a test build');
   } else if (url.protocol !== 'https:') {
     throw refuse(`uses ${url.protocol}, not https:`);
   }
