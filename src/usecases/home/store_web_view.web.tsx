@@ -82,14 +82,18 @@ export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(fu
 /**
  * The frame's navigations share the browser's history, so the back button
  * already walks the store. One guard entry below them keeps the last back
- * press at the store's first page from leaving the app.
+ * press at the store's first page from leaving the app: that press lands on
+ * the entry under the guard, and the app steps forward onto the guard again.
+ * Pushing a new guard there instead would copy that older entry, which
+ * predates the frame and so holds none of its pages: the browser could then
+ * never walk the frame back onto its first page.
  */
 function keepBackInsideTheStore(): () => void {
   if (window.history.state?.[GUARD] !== true) {
     window.history.pushState({ ...window.history.state, [GUARD]: true }, '');
   }
   const onPopState = (event: PopStateEvent) => {
-    if (event.state?.[GUARD] !== true) window.history.pushState({ ...event.state, [GUARD]: true }, '');
+    if (event.state?.[GUARD] !== true) window.history.forward();
   };
   window.addEventListener('popstate', onPopState);
   return () => window.removeEventListener('popstate', onPopState);
