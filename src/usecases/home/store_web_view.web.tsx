@@ -99,10 +99,13 @@ function keepBackInsideTheStore(): () => void {
   return () => window.removeEventListener('popstate', onPopState);
 }
 
-// Nothing on the device is ever uploaded to the store: no picker opens.
+// Nothing on the device is ever uploaded to the store: neither a click nor a
+// script's showPicker() opens a file picker. A page on the app's origin can
+// still reach one (README, "In the browser"); these stop the ordinary ways.
 function refuseFileChoosers(frame: HTMLIFrameElement | null) {
   const page = sameOriginWindow(frame);
-  page?.document.addEventListener(
+  if (!page) return;
+  page.document.addEventListener(
     'click',
     (event) => {
       const target = event.target as Element | null;
@@ -110,6 +113,14 @@ function refuseFileChoosers(frame: HTMLIFrameElement | null) {
     },
     true,
   );
+  const input = page.HTMLInputElement.prototype;
+  const showPicker = input.showPicker;
+  if (!showPicker) return;
+  input.showPicker = function (this: HTMLInputElement) {
+    if (this.type === 'file')
+      throw new page.DOMException('File pickers are off in the app', 'NotAllowedError');
+    showPicker.call(this);
+  };
 }
 
 // Another origin's page cannot be reached from the app; it still loads and walks back.
