@@ -33,5 +33,10 @@ module.exports = tseslint.config(
     languageOptions: { globals: globals.jest },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    // The Android check's tests run in Node.
+    files: ['test/android/**'],
+    languageOptions: { globals: { ...globals.node, ...globals.jest } },
+  },
   prettier,
 );

@@ -1,10 +1,32 @@
 /** @type {import('jest').Config} */
 module.exports = {
-  preset: 'jest-expo/android',
-  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-  clearMocks: true,
-  // Animations run on these, so tests step through them frame by frame.
-  fakeTimers: { enableGlobally: true },
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
-  moduleNameMapper: { '^tsx/cjs/api$': '<rootDir>/test/tsx_require.ts' },
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      clearMocks: true,
+      // Animations run on these, so tests step through them frame by frame.
+      fakeTimers: { enableGlobally: true },
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '<rootDir>/test/android/'],
+      moduleNameMapper: { '^tsx/cjs/api$': '<rootDir>/test/tsx_require.ts' },
+    },
+    {
+      // The Android check's own modules, run as the ES modules that Node runs.
+      displayName: 'android check',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test/android/**/*.test.mjs'],
+      // As CommonJS for Jest, with Node's reading of a CommonJS module's default export.
+      transform: {
+        '\\.mjs$': [
+          'babel-jest',
+          {
+            configFile: false,
+            babelrc: false,
+            plugins: [['@babel/plugin-transform-modules-commonjs', { importInterop: 'node' }]],
+          },
+        ],
+      },
+    },
+  ],
 };

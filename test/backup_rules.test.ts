@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 const withBackupRules = require('../plugins/backup_rules');
-const { checkBackupRules } = require('../scripts/android/backup_check');
+const { checkBackupRules } = require('../scripts/android/backup_check.cjs');
 
 // The application element as Expo's template has it, once allowBackup is set.
 const TEMPLATE_MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">

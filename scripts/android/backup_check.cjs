@@ -1,6 +1,6 @@
 // Checks that the generated Android project backs up the onboarding flag at
 // most, and never the web view's data (cookies, a signed-in session, storage).
-// CommonJS, so that Jest and the .mjs build checks can both load it.
+// CommonJS, so that the app's Jest project and the .mjs build checks can both load it.
 const { AndroidConfig, XML } = require('expo/config-plugins');
 
 // AsyncStorage's database and its journals; everything else stays on the phone.

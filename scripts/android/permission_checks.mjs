@@ -1,0 +1,91 @@
+// The store needs the network and nothing else: the app's manifest keeps
+// INTERNET and blocks every other permission its libraries' manifests ask for.
+import fs from 'node:fs';
+import path from 'node:path';
+import configPlugins from './expo_config_plugins.cjs';
+import { readManifest } from './project_files.mjs';
+
+const { AndroidConfig } = configPlugins;
+
+export const KEPT_PERMISSION = 'android.permission.INTERNET';
+const PERMISSION_TAGS = ['uses-permission', 'uses-permission-sdk-23', 'uses-permission-sdk-m'];
+const TOOLS_NAMESPACE = 'http://schemas.android.com/tools';
+
+function permissions(manifest) {
+  return PERMISSION_TAGS.flatMap((tag) =>
+    (manifest.manifest[tag] ?? []).map(({ $ }) => ({
+      tag,
+      name: $['android:name'],
+      removed: $['tools:node'] === 'remove',
+    })),
+  );
+}
+
+export async function checkManifestPermissions(projectRoot) {
+  const manifest = await readManifest(projectRoot);
+  if (manifest.manifest.$['xmlns:tools'] !== TOOLS_NAMESPACE) {
+    return { ok: false, detail: 'the manifest does not declare the tools namespace, so nothing is removed' };
+  }
+  const all = permissions(manifest);
+  const kept = all.filter((p) => !p.removed);
+  if (kept.length !== 1 || kept[0].name !== KEPT_PERMISSION || kept[0].tag !== 'uses-permission') {
+    return {
+      ok: false,
+      detail: `kept ${kept.map((p) => p.name).join(', ') || 'nothing'}; only ${KEPT_PERMISSION} may stay`,
+    };
+  }
+  return { ok: true, detail: `only INTERNET kept, ${all.length - 1} others marked tools:node="remove"` };
+}
+
+const NOT_SHIPPED = new Set(['build', 'test', 'androidTest', 'node_modules', '.gradle', '.cxx']);
+
+function manifestsUnder(dir, found = []) {
+  if (!fs.existsSync(dir)) return found;
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    if (entry.isDirectory() && !NOT_SHIPPED.has(entry.name))
+      manifestsUnder(path.join(dir, entry.name), found);
+    else if (entry.isFile() && entry.name === 'AndroidManifest.xml') found.push(path.join(dir, entry.name));
+  }
+  return found;
+}
+
+// libraries: package name to Android project folders, as autolinking gives them.
+export async function checkLibraryPermissions(projectRoot, libraries) {
+  // A native dependency that autolinking missed would slip its manifest past this check.
+  const pkg = JSON.parse(fs.readFileSync(path.join(projectRoot, 'package.json'), 'utf8'));
+  const unlinked = Object.keys(pkg.dependencies ?? {}).filter(
+    (dep) => fs.existsSync(path.join(projectRoot, 'node_modules', dep, 'android')) && !libraries.has(dep),
+  );
+  if (unlinked.length > 0) return { ok: false, detail: `autolinking did not report ${unlinked.join(', ')}` };
+
+  const blocked = new Set(
+    permissions(await readManifest(projectRoot))
+      .filter((p) => p.removed)
+      .map((p) => `${p.tag} ${p.name}`),
+  );
+  const missing = new Map();
+  let manifestCount = 0;
+  let declared = 0;
+  for (const [library, dirs] of libraries) {
+    for (const file of dirs.flatMap((dir) => manifestsUnder(dir))) {
+      manifestCount++;
+      for (const p of permissions(await AndroidConfig.Manifest.readAndroidManifestAsync(file))) {
+        if (p.removed) continue;
+        declared++;
+        if (p.name === KEPT_PERMISSION && p.tag === 'uses-permission') continue;
+        if (!blocked.has(`${p.tag} ${p.name}`)) {
+          missing.set(p.name, [...new Set([...(missing.get(p.name) ?? []), library])]);
+        }
+      }
+    }
+  }
+  if (manifestCount === 0) return { ok: false, detail: 'found no library manifests to read' };
+  if (missing.size > 0) {
+    const list = [...missing].map(([name, libs]) => `${name} (${libs.join(', ')})`).join(', ');
+    return { ok: false, detail: `not in android.blockedPermissions: ${list}` };
+  }
+  return {
+    ok: true,
+    detail: `${declared} permissions in ${manifestCount} manifests of ${libraries.size} linked libraries, all blocked but INTERNET`,
+  };
+}

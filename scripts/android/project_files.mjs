@@ -1,0 +1,66 @@
+// Reads the generated Android project through Expo's own config-plugin helpers,
+// the same code that wrote it. projectRoot is the folder that holds android/.
+import fs from 'node:fs';
+import path from 'node:path';
+import configPlugins from './expo_config_plugins.cjs';
+
+const { AndroidConfig } = configPlugins;
+
+export function mainDir(projectRoot) {
+  return path.join(projectRoot, 'android', 'app', 'src', 'main');
+}
+
+export function resDir(projectRoot) {
+  return path.join(mainDir(projectRoot), 'res');
+}
+
+// Expo's readers fall back to an empty file; a missing file here is a fault.
+function existing(projectRoot, file) {
+  if (!fs.existsSync(file)) throw new Error(`${path.relative(projectRoot, file)} is missing`);
+  return file;
+}
+
+export async function readManifest(projectRoot) {
+  const file = existing(projectRoot, await AndroidConfig.Paths.getAndroidManifestAsync(projectRoot));
+  return AndroidConfig.Manifest.readAndroidManifestAsync(file);
+}
+
+async function readValues(projectRoot, name, kind = 'values') {
+  const file = await AndroidConfig.Paths.getResourceXMLPathAsync(projectRoot, { kind, name });
+  return AndroidConfig.Resources.readResourcesXMLAsync({ path: existing(projectRoot, file) });
+}
+
+export async function readStrings(projectRoot) {
+  const xml = await readValues(projectRoot, 'strings');
+  return AndroidConfig.Resources.getResourceItemsAsObject(xml.resources.string ?? []);
+}
+
+export async function readColors(projectRoot) {
+  return AndroidConfig.Colors.getColorsAsObject(await readValues(projectRoot, 'colors')) ?? {};
+}
+
+// Styles by name, each with its parent and its items.
+export async function readStyles(projectRoot) {
+  const file = await AndroidConfig.Paths.getResourceXMLPathAsync(projectRoot, { name: 'styles' });
+  const xml = await AndroidConfig.Styles.readStylesXMLAsync({ path: existing(projectRoot, file) });
+  return new Map(
+    (xml.resources.style ?? []).map((style) => [
+      style.$.name,
+      {
+        parent: style.$.parent ? styleName(style.$.parent) : undefined,
+        items: new Map((style.item ?? []).map((item) => [item.$.name, item._])),
+      },
+    ]),
+  );
+}
+
+// Gradle gives the merged manifest its package from the app's namespace, which prebuild sets to this.
+export async function readApplicationId(projectRoot) {
+  const id = await AndroidConfig.Package.getApplicationIdAsync(projectRoot);
+  if (!id) throw new Error('android/app/build.gradle names no applicationId');
+  return id;
+}
+
+export function styleName(ref) {
+  return ref?.replace(/^@(style\/)?/, '');
+}

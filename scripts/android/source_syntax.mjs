@@ -1,0 +1,64 @@
+// Real parsers for the Java and Kotlin sources the build compiles: the JDK's
+// javac for Java, tree-sitter's Kotlin grammar for Kotlin. Both check syntax
+// alone, since the Android classes the sources use are not on this machine.
+import fs from 'node:fs';
+import path from 'node:path';
+import { Language, Parser } from 'web-tree-sitter';
+import { run } from './processes.mjs';
+
+const JAVA_SYNTAX = path.join('scripts', 'android', 'JavaSyntax.java');
+const KOTLIN_GRAMMAR = path.join(
+  'node_modules',
+  '@tree-sitter-grammars',
+  'tree-sitter-kotlin',
+  'tree-sitter-kotlin.wasm',
+);
+
+// Errors as "file:line:column: message", one a string.
+async function javaSyntaxErrors(program, files) {
+  if (files.length === 0) return [];
+  const outcome = await run('java', [program, ...files]);
+  if (outcome.ok) return [];
+  const errors = outcome.stdout.trim().split('\n').filter(Boolean);
+  if (errors.length === 0) throw new Error(`java could not parse: ${outcome.stderr.trim() || outcome.why}`);
+  return errors;
+}
+
+// tree-sitter recovers from errors, so a tree with an ERROR or MISSING node is a syntax error.
+function kotlinSyntaxErrors(tree, file) {
+  const errors = [];
+  const visit = (node) => {
+    if (node.isMissing || node.type === 'ERROR') {
+      const { row, column } = node.startPosition;
+      const what = node.isMissing
+        ? `missing ${node.type}`
+        : `unexpected ${JSON.stringify(node.text.slice(0, 40))}`;
+      errors.push(`${file}:${row + 1}:${column + 1}: ${what}`);
+      return;
+    }
+    if (node.hasError) for (const child of node.children) visit(child);
+  };
+  visit(tree.rootNode);
+  return errors;
+}
+
+// toolRoot: this project, which holds JavaSyntax.java and the Kotlin grammar.
+export async function sourceParsers(toolRoot) {
+  await Parser.init();
+  const kotlin = new Parser();
+  // Read here: web-tree-sitter's own file reading is a dynamic import, which Jest cannot run.
+  kotlin.setLanguage(await Language.load(fs.readFileSync(path.join(toolRoot, KOTLIN_GRAMMAR))));
+  return {
+    kotlin,
+    // Errors in the Java and Kotlin files among files.
+    syntaxErrors: async (files) => [
+      ...(await javaSyntaxErrors(
+        path.join(toolRoot, JAVA_SYNTAX),
+        files.filter((f) => f.endsWith('.java')),
+      )),
+      ...files
+        .filter((f) => f.endsWith('.kt'))
+        .flatMap((f) => kotlinSyntaxErrors(kotlin.parse(fs.readFileSync(f, 'utf8')), f)),
+    ],
+  };
+}
