@@ -1,11 +1,20 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { require as requireTypeScript } from 'tsx/cjs/api';
 
-// Plain http only reaches a store on this machine, such as the demo store.
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+// Expo's config loader compiles this file alone; tsx compiles the check the
+// store page shares with it, without hooking the rest of Expo's process.
+const { parseStoreAddress }: typeof import('./src/usecases/home/store_address') = requireTypeScript(
+  './src/usecases/home/store_address.ts',
+  __filename,
+);
 
-// The store the app opens. A build for a test store sets STORE_HOME_URL.
-const storeHomeUrl = checkedStoreHomeUrl(process.env.STORE_HOME_URL ?? 'https://tienda.bodelia.es/');
-// Only such a test build may use plain http, and only to this machine.
+// The store the app opens, as the web view will load it. A build for a test
+// store sets STORE_HOME_URL; only such a build may use plain http, and only to
+// this machine. The default store and EAS's production profile stay on https.
+const testStore = process.env.STORE_HOME_URL;
+const storeHomeUrl = parseStoreAddress(testStore ?? 'https://tienda.bodelia.es/', {
+  allowLoopbackHttp: testStore !== undefined && process.env.EAS_BUILD_PROFILE !== 'production',
+}).href;
 const loopbackCleartext =
   new URL(storeHomeUrl).protocol === 'http:' ? ['./plugins/loopback_cleartext.js'] : [];
 // Where a web build is served from, such as /app beside the demo store.
@@ -81,11 +90,3 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: { storeHomeUrl },
 });
-
-function checkedStoreHomeUrl(address: string): string {
-  const url = new URL(address);
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOOPBACK.has(url.hostname))) {
-    throw new Error(`The store address must use https (or http on this machine): ${address}`);
-  }
-  return address;
-}

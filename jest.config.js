@@ -9,6 +9,7 @@ module.exports = {
       // Animations run on these, so tests step through them frame by frame.
       fakeTimers: { enableGlobally: true },
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '<rootDir>/test/android/'],
+      moduleNameMapper: { '^tsx/cjs/api$': '<rootDir>/test/tsx_require.ts' },
     },
     {
       // The Android check's own modules, run as the ES modules that Node runs.

@@ -115,7 +115,8 @@ async function pager(browser, url) {
     let scriptBefore = await scriptSeconds(cdp);
     await page.evaluate(startFrames);
     const tappedAt = await page.evaluate(() => performance.now());
-    await page.getByTestId('next').tap();
+    // The app's arrow by its name; the peer's by its test id.
+    await page.getByRole('button', { name: 'Siguiente' }).or(page.getByTestId('next')).tap();
     await page.waitForTimeout(CHANGE_MS + 250);
     let times = await page.evaluate(stopFrames);
     const changeStart = times.find((t) => t >= tappedAt) ?? tappedAt;

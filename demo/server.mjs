@@ -58,14 +58,25 @@ function inside(root, urlPath) {
   return target === root || target.startsWith(root + path.sep) ? target : null;
 }
 
-const redirect = (res, location) => plain(res, 301, 'Moved Permanently', { Location: location });
+/**
+ * A redirect to a folder's slashed form, built from the folder it resolved to,
+ * never from the request: "//host/.." or "/\\host/.." would otherwise send the
+ * browser to another origin.
+ */
+function redirectToFolder(res, root, folder, prefix, query) {
+  const segments = path.relative(root, folder).split(path.sep).filter(Boolean);
+  const location = [prefix, ...segments.map(encodeURIComponent), ''].join('/') + query;
+  plain(res, 301, 'Moved Permanently', { Location: location });
+}
 
-async function serveStore(req, res, urlPath, slashed) {
+async function serveStore(req, res, urlPath, query) {
   const target = inside(storeDir, urlPath);
   if (!target) return plain(res, 403, 'Forbidden');
   const found = await statOrNull(target);
   // Relative links in a page only resolve from the slashed form of its folder.
-  if (found?.isDirectory() && !urlPath.endsWith('/')) return redirect(res, slashed);
+  if (found?.isDirectory() && !urlPath.endsWith('/')) {
+    return redirectToFolder(res, storeDir, target, '', query);
+  }
   const file = found?.isDirectory() ? path.join(target, 'index.html') : target;
   if (await isFile(file)) return sendFile(req, res, file);
   return sendFile(req, res, path.join(storeDir, '404.html'), 404);
@@ -91,11 +102,10 @@ export function startDemoServer({ port = 8081, appDir = defaultAppDir } = {}) {
       const [, rawPath, query] = /^([^?]*)(.*)$/s.exec(req.url);
       // Not WHATWG URL parsing: it would quietly drop "..", and those should be refused.
       const urlPath = decodeURIComponent(rawPath);
-      const slashed = `${rawPath}/${query}`;
       if (!urlPath.startsWith('/') || urlPath.includes('\0')) return plain(res, 400, 'Bad Request');
-      if (urlPath === '/app') return redirect(res, slashed);
+      if (urlPath === '/app') return redirectToFolder(res, root, root, '/app', query);
       if (urlPath.startsWith('/app/')) return await serveApp(req, res, urlPath.slice('/app'.length), root);
-      return await serveStore(req, res, urlPath, slashed);
+      return await serveStore(req, res, urlPath, query);
     } catch (error) {
       if (error instanceof URIError) return plain(res, 400, 'Bad Request');
       process.stderr.write(`${req.method} ${req.url}: ${error.stack ?? error}\n`);

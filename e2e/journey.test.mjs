@@ -9,12 +9,45 @@ const PRIMARY = 'rgb(225, 37, 27)';
 const GREY = 'rgb(158, 158, 158)';
 const HALFWAY = 'rgb(191, 97, 92)';
 const WIDTH = PHONE.viewport.width;
+// The powerful features this Chromium knows (Linux builds have no Web Bluetooth).
+const DEVICE_FEATURES = [
+  'camera',
+  'microphone',
+  'geolocation',
+  'display-capture',
+  'captured-surface-control',
+  'speaker-selection',
+  'midi',
+  'usb',
+  'serial',
+  'hid',
+  'gamepad',
+  'xr-spatial-tracking',
+  'accelerometer',
+  'gyroscope',
+  'magnetometer',
+  'clipboard-read',
+  'local-fonts',
+  'window-management',
+  'idle-detection',
+  'compute-pressure',
+  'screen-wake-lock',
+  'otp-credentials',
+  'digital-credentials-get',
+  'digital-credentials-create',
+];
+const pick = (object, keys) => Object.fromEntries(keys.map((key) => [key, object[key]]));
 
 let harness;
 let context;
 let page;
-// One DevTools session per page carries its touches.
+// One DevTools session per page carries its touches and history.
 let cdp;
+// Every console error of the app's page and the store's frames fails the test,
+// but for the ones a test provokes on purpose and names.
+let consoleErrors;
+let expectedErrors;
+const expectConsoleError = (pattern) => expectedErrors.push(pattern);
 
 before(async () => {
   harness = await startHarness();
@@ -25,8 +58,18 @@ beforeEach(async () => {
   context = await harness.browser.newContext(PHONE);
   page = await context.newPage();
   cdp = undefined;
+  consoleErrors = [];
+  expectedErrors = [];
+  page.on('console', (message) => {
+    if (message.type() !== 'error' || expectedErrors.some((pattern) => pattern.test(message.text()))) return;
+    consoleErrors.push(`${message.text()} (${message.location().url})`);
+  });
+  page.on('pageerror', (error) => consoleErrors.push(error.message));
 });
-afterEach(() => context.close());
+afterEach(async () => {
+  await context.close();
+  assert.deepEqual(consoleErrors, [], 'no console errors');
+});
 
 /** Opens the app, with `flag` stored under the app's key first when given. */
 async function openApp(flag) {
@@ -52,6 +95,7 @@ const dotColours = () =>
 const pageLabel = () => page.getByLabel(/^Page \d of 3$/).getAttribute('aria-label');
 const skip = () => page.getByRole('button', { name: 'Quiero comprar' });
 const done = () => page.getByRole('button', { name: 'Listo' });
+const next = () => page.getByRole('button', { name: 'Siguiente' });
 
 /**
  * A one-finger drag on the touch screen, first towards `direction` (-1 left,
@@ -74,21 +118,102 @@ async function touchDrag({ startX = 300, direction = -1, y = 500 } = {}) {
     },
     async release() {
       await touch('touchEnd');
-      await page.waitForTimeout(1200);
+      await pagerAtRest();
     },
   };
 }
 
-/** The store's frame, once it has loaded `pathname`, and its fromAppNative count after the load settled. */
+/**
+ * Waits until the pages stand still on page `number` (any whole page when not
+ * given): the track, as drawn, is shifted by a whole number of page widths.
+ */
+async function pagerAtRest(number) {
+  await page.waitForFunction((wanted) => {
+    const pages = document.querySelector('[data-testid="intro-pages"]');
+    const track = pages?.firstElementChild;
+    if (!track) return false;
+    const shift = -new DOMMatrixReadOnly(getComputedStyle(track).transform).m41 / pages.clientWidth;
+    const onPage = Math.round(shift);
+    // The spring ends on the page exactly; a little short of it, the dots still blend.
+    return Math.abs(shift - onPage) < 1e-6 && (wanted === undefined || onPage === wanted - 1);
+  }, number);
+}
+
+/**
+ * Where Tab stops, in order, from the top of the page until it comes round
+ * again: each stop's name, or what is wrong with it.
+ */
+async function tabStops() {
+  await page.evaluate(() => document.activeElement?.blur());
+  const stops = [];
+  for (let press = 0; press < 10; press++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const focused = document.activeElement;
+      if (!focused || focused === document.body) return null;
+      if (focused.closest('[aria-hidden="true"]')) return `hidden ${focused.outerHTML.slice(0, 60)}`;
+      return (
+        focused.getAttribute('aria-label') || focused.innerText || `unnamed ${focused.outerHTML.slice(0, 60)}`
+      );
+    });
+    if (stop === null || stop === stops[0]) break;
+    stops.push(stop);
+  }
+  return stops;
+}
+
+const storeFrame = () => page.frames().find((frame) => frame !== page.mainFrame());
+
+/**
+ * The store's frame, once it has loaded `pathname`, and its fromAppNative
+ * count. The app calls it from the frame's load event, so once a call shows,
+ * every call that load brings has been made.
+ */
 async function storePage(pathname) {
   await page.locator('iframe').waitFor();
-  const frame = page.frames().find((f) => f !== page.mainFrame());
+  const frame = storeFrame();
   assert.ok(frame, 'the store page shows a frame');
   await frame.waitForURL(new URL(pathname, harness.storeUrl).href);
   await frame.waitForFunction(() => window.fromAppNativeCalls > 0);
-  // Long enough for a second, wrong call to arrive.
-  await page.waitForTimeout(300);
   return { frame, calls: await frame.evaluate(() => window.fromAppNativeCalls) };
+}
+
+// The ways back: the browser's own button, history.back() from the app's page,
+// and the store page's own history.back(). Chromium ignores the last at the
+// store's first page, as a sandboxed frame may not move the app's page.
+const BACK_PRESSES = {
+  async button() {
+    cdp ??= await context.newCDPSession(page);
+    const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+    await cdp.send('Page.navigateToHistoryEntry', { entryId: entries[currentIndex - 1].id });
+  },
+  app: () => page.evaluate(() => history.back()),
+  store: () => storeFrame().evaluate(() => history.back()),
+};
+const BACK_AT_FIRST_PAGE = ['button', 'app'];
+
+/**
+ * Presses back and waits for what the store's history says comes next: the
+ * page before, or, at the store's first page, that page still, once the app's
+ * page has seen the press and come back to the history entry it was on.
+ */
+async function pressBack(how, { to, atFirstPage = false }) {
+  if (!atFirstPage) {
+    await BACK_PRESSES[how]();
+    return storePage(to);
+  }
+  assert.ok(BACK_AT_FIRST_PAGE.includes(how), `back (${how}) at the first page leaves nothing to wait for`);
+  const stateBefore = await page.evaluate(() => {
+    window.backPressSeen = false;
+    addEventListener('popstate', () => (window.backPressSeen = true), { once: true });
+    return JSON.stringify(history.state);
+  });
+  await BACK_PRESSES[how]();
+  await page.waitForFunction(
+    (state) => window.backPressSeen && JSON.stringify(history.state) === state,
+    stateBefore,
+  );
+  return storePage(to);
 }
 
 describe('first launch', () => {
@@ -102,9 +227,14 @@ describe('first launch', () => {
     assert.deepEqual(await dotColours(), [PRIMARY, GREY, GREY]);
     assert.equal(await pageLabel(), 'Page 1 of 3');
     const skipBox = await skip().boundingBox();
-    const nextBox = await page.getByTestId('next').boundingBox();
+    const nextBox = await next().boundingBox();
     assert.ok(skipBox.x + skipBox.width <= WIDTH / 3 + 1, 'skip sits in the left third');
     assert.ok(nextBox.x >= (2 * WIDTH) / 3 - 1, 'the arrow sits in the right third');
+    const favicon = await page.evaluate(() => document.querySelector('link[rel~="icon"]')?.href);
+    assert.ok(favicon, 'the page names its icon');
+    const icon = await page.request.get(favicon);
+    assert.equal(icon.status(), 200);
+    assert.match(icon.headers()['content-type'], /^image\//);
     await shoot('introduction');
   });
 
@@ -158,22 +288,18 @@ describe('paging', () => {
     assert.deepEqual(await dotColours(), [GREY, PRIMARY, GREY]);
 
     // Just past 1.5; the exact half is the unit tests' business.
+    const dotsBefore = await page.getByTestId('dot-2').boundingBox();
     const towardsPage3 = await touchDrag({ startX: 400 });
     await towardsPage3.to(-WIDTH * 0.55);
     assert.equal(await pageLabel(), 'Page 3 of 3');
     assert.ok(await done().isVisible());
-    assert.equal(await skip().count(), 0, 'the skip button leaves the accessibility tree');
-    const hiddenCell = page.getByText('Quiero comprar', { exact: true });
-    assert.equal(
-      await hiddenCell.evaluate((el) => getComputedStyle(el.closest('[aria-hidden]')).opacity),
-      '0',
-    );
-    assert.ok((await hiddenCell.boundingBox()).width > 0, 'its cell keeps its place');
+    assert.equal(await page.getByText('Quiero comprar').count(), 0, 'nothing of the skip button is left');
+    assert.deepEqual(await page.getByTestId('dot-2').boundingBox(), dotsBefore, 'its cell keeps its place');
 
     await towardsPage3.to(-WIDTH * 0.4);
     assert.equal(await pageLabel(), 'Page 2 of 3');
     assert.ok(await skip().isVisible());
-    assert.ok(await page.getByTestId('next').isVisible());
+    assert.ok(await next().isVisible());
     await towardsPage3.release();
   });
 
@@ -184,7 +310,7 @@ describe('paging', () => {
     test(`a drag past the ${end} page springs back`, async () => {
       await openApp();
       await page.getByTestId(`dot-${dot}`).tap();
-      await page.waitForTimeout(500);
+      await pagerAtRest(dot);
       const title = page.getByText(dot === 1 ? 'Precios' : 'Retira gratis', { exact: true });
       const titleBefore = await title.boundingBox();
 
@@ -200,18 +326,33 @@ describe('paging', () => {
     });
   }
 
-  test('the arrow animates to the next page and is disabled meanwhile; dot 3 goes straight there', async () => {
+  test('a keyboard stops only on named buttons: no dot, and no hidden skip button on the last page', async () => {
     await openApp();
-    const next = page.getByTestId('next');
-
-    await next.tap();
-    assert.equal(await next.getAttribute('aria-disabled'), 'true');
-    await page.waitForTimeout(600);
-    assert.equal(await pageLabel(), 'Page 2 of 3');
-    assert.equal(await next.getAttribute('aria-disabled'), null);
+    await page.getByText('Precios', { exact: true }).waitFor();
+    assert.deepEqual(await tabStops(), ['Quiero comprar', 'Siguiente']);
 
     await page.getByTestId('dot-3').tap();
-    await page.waitForTimeout(600);
+    await pagerAtRest(3);
+    assert.deepEqual(await tabStops(), ['Listo']);
+    // The dots keep their taps.
+    await page.getByTestId('dot-1').tap();
+    await pagerAtRest(1);
+    assert.equal(await pageLabel(), 'Page 1 of 3');
+  });
+
+  test('the arrow animates to the next page and is disabled meanwhile; dot 3 goes straight there', async () => {
+    await openApp();
+
+    await next().tap();
+    assert.equal(await next().getAttribute('aria-disabled'), 'true');
+    await pagerAtRest(2);
+    assert.equal(await pageLabel(), 'Page 2 of 3');
+    // Playwright acts only on an enabled button; a trial tap waits for that and taps nothing.
+    await next().tap({ trial: true });
+    assert.equal(await next().getAttribute('aria-disabled'), null);
+
+    await page.getByTestId('dot-3').tap();
+    await pagerAtRest(3);
     assert.equal(await pageLabel(), 'Page 3 of 3');
     assert.deepEqual(await dotColours(), [GREY, GREY, PRIMARY]);
   });
@@ -223,7 +364,7 @@ describe('leaving the introduction', () => {
       await openApp();
       if (button === 'Listo') {
         await page.getByTestId('dot-3').tap();
-        await page.waitForTimeout(600);
+        await pagerAtRest(3);
       }
 
       await page.getByRole('button', { name: button }).tap();
@@ -260,14 +401,74 @@ describe('the store', () => {
     ({ calls } = await storePage('/producto/manzanas/'));
     assert.equal(calls, 1);
 
-    for (const pathname of ['/categoria/frutas/', '/', '/']) {
-      await page.evaluate(() => history.back());
-      await page.waitForTimeout(300);
-      ({ calls } = await storePage(pathname));
-      assert.equal(calls, 1, `${pathname} after back`);
+    for (const [to, atFirstPage] of [
+      ['/categoria/frutas/', false],
+      ['/', false],
+      ['/', true],
+    ]) {
+      ({ calls } = await pressBack('app', { to, atFirstPage }));
+      assert.equal(calls, 1, `${to} after back`);
     }
     assert.equal(page.url(), harness.appUrl);
     assert.equal(await page.getByText('Precios', { exact: true }).count(), 0);
+  });
+
+  for (const how of BACK_AT_FIRST_PAGE) {
+    test(`back (${how}) walks the store again after a press at its first page did nothing`, async () => {
+      await openApp('true');
+      const { frame } = await storePage('/');
+
+      await frame.locator('#to-category').tap();
+      await storePage('/categoria/frutas/');
+      await pressBack(how, { to: '/' });
+      await pressBack(how, { to: '/', atFirstPage: true });
+      await frame.locator('#to-category').tap();
+      await storePage('/categoria/frutas/');
+      await pressBack(how, { to: '/' });
+
+      assert.equal(page.url(), harness.appUrl);
+    });
+  }
+
+  test('any walk of links and back presses lands where the store history says', async () => {
+    await openApp('true');
+    const { frame } = await storePage('/');
+    // The store's own history: its pages, oldest first, and the one shown.
+    const history = ['/'];
+    let shown = 0;
+    const random = seededRandom(10);
+    const ways = Object.keys(BACK_PRESSES);
+    const steps = [];
+
+    for (let step = 0; step < 30; step++) {
+      if (random() < 0.5) {
+        const atFirstPage = shown === 0;
+        const choices = atFirstPage ? BACK_AT_FIRST_PAGE : ways;
+        const way = choices[step % choices.length];
+        shown = Math.max(0, shown - 1);
+        steps.push(`back (${way})${atFirstPage ? ' at the first page' : ''}`);
+        await pressBack(way, { to: history[shown], atFirstPage });
+      } else {
+        // Links to the page shown would replace it, not add to the history.
+        const links = await frame
+          .locator('a[id^="to-"]')
+          .evaluateAll((anchors) =>
+            anchors.map((anchor) => ({ id: anchor.id, to: new URL(anchor.href).pathname })),
+          );
+        const choices = links.filter((link) => link.to !== history[shown]);
+        const link = choices[Math.floor(random() * choices.length)];
+        steps.push(`#${link.id}`);
+        await frame.locator(`#${link.id}`).tap();
+        history.splice(shown + 1, Infinity, link.to);
+        shown += 1;
+        await storePage(link.to);
+      }
+      assert.equal(page.url(), harness.appUrl, `the app stays, after ${steps.join(', ')}`);
+    }
+    assert.ok(
+      steps.filter((step) => step.endsWith('at the first page')).length >= 2,
+      'the walk presses back at the first page',
+    );
   });
 
   test('a download, an upload and a camera request get nothing', async () => {
@@ -279,21 +480,84 @@ describe('the store', () => {
     page.on('download', () => asked.push('download'));
     page.on('filechooser', () => asked.push('file chooser'));
 
+    // The browser says so when a sandboxed frame may not download.
+    const downloadRefused = page.waitForEvent('console', (message) =>
+      /Download is disallowed/.test(message.text()),
+    );
     await frame.locator('#download').tap();
+    await downloadRefused;
+    // The tap reaches the field, and the app cancels what it would open.
+    await frame.evaluate(() => {
+      window.uploadClick = new Promise((resolve) =>
+        addEventListener('click', (event) => resolve(event.defaultPrevented), { once: true }),
+      );
+    });
     await frame.locator('#upload').tap();
+    assert.equal(await frame.evaluate(() => window.uploadClick), true, 'the upload tap is cancelled');
+    // Chromium reports the refused request as an error of the page's own.
+    expectConsoleError(/^Permissions policy violation: camera is not allowed/);
     await frame.locator('#camera').tap();
-    await frame.locator('#camera-result').filter({ hasText: /\S/ }).waitFor();
+    await frame
+      .locator('#camera-result')
+      .filter({ hasText: /denegada|permitida|no disponible/i })
+      .waitFor();
 
-    await page.waitForTimeout(500);
     assert.deepEqual(asked, []);
     assert.equal(frame.url(), new URL('/carrito/', harness.storeUrl).href);
     assert.match(await frame.locator('#upload-result').innerText(), /: 0$/);
     assert.match(await frame.locator('#camera-result').innerText(), /denegada/i);
-    // Headless Chromium has no camera to refuse, so check that the page may not ask at all.
-    const devices = await frame.evaluate(() =>
-      ['camera', 'microphone', 'geolocation'].map((feature) => document.featurePolicy.allowsFeature(feature)),
+    // Headless Chromium has no devices to refuse, so check that the page may not ask at all.
+    const policy = await frame.evaluate(() =>
+      Object.fromEntries(
+        document.featurePolicy
+          .features()
+          .map((feature) => [feature, document.featurePolicy.allowsFeature(feature)]),
+      ),
     );
-    assert.deepEqual(devices, [false, false, false]);
+    const denied = Object.fromEntries(DEVICE_FEATURES.map((feature) => [feature, false]));
+    assert.deepEqual(pick(policy, DEVICE_FEATURES), denied, 'no device or powerful feature');
+    assert.equal(policy.payment, true, 'payment stays for a checkout');
     await shoot('store-answers');
   });
+
+  test("a script's showPicker() opens no file picker; a page on the app's origin can still reach one", async () => {
+    await openApp('true');
+    const { frame } = await storePage('/');
+    await frame.locator('#to-cart').tap();
+    await storePage('/carrito/');
+    const choosers = [];
+    page.on('filechooser', (chooser) => choosers.push(chooser));
+
+    // Playwright runs these as if the user had just tapped, as a picker needs.
+    const refused = await frame.evaluate(() => {
+      try {
+        document.getElementById('upload').showPicker();
+        return null;
+      } catch (error) {
+        return error.name;
+      }
+    });
+    assert.equal(refused, 'NotAllowedError');
+    assert.deepEqual(choosers, []);
+
+    // What the README says: the page shares the app's origin, so a fresh
+    // frame of its own hands it the browser's untouched showPicker.
+    const opened = page.waitForEvent('filechooser');
+    await frame.evaluate(() => {
+      const fresh = document.body.appendChild(document.createElement('iframe'));
+      fresh.contentWindow.HTMLInputElement.prototype.showPicker.call(document.getElementById('upload'));
+    });
+    await opened;
+  });
 });
+
+// The same walk on every run: mulberry32, a small seeded generator.
+function seededRandom(seed) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let mixed = Math.imul(state ^ (state >>> 15), state | 1);
+    mixed ^= mixed + Math.imul(mixed ^ (mixed >>> 7), mixed | 61);
+    return ((mixed ^ (mixed >>> 14)) >>> 0) / 2 ** 32;
+  };
+}

@@ -79,7 +79,7 @@ describe('launch gate', () => {
     storage.getAllKeys.mockImplementationOnce(() => new Promise((resolve) => (finishRead = resolve)));
     await render(<EcommerceApp />);
 
-    await fireEvent.press(screen.getByTestId('next'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Siguiente' }));
     await act(() => jest.advanceTimersByTime(400));
     await act(async () => finishRead([]));
 

@@ -24,8 +24,18 @@ const dotColours = () =>
 const coloursOf = () =>
   dotColours().map((style) => [style].flat().find((part) => part?.backgroundColor)?.backgroundColor);
 const skipButton = () => screen.queryByRole('button', { name: 'Quiero comprar' });
-const nextButton = () => screen.getByTestId('next');
+const nextButton = () => screen.getByRole('button', { name: 'Siguiente' });
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+type Node = NonNullable<typeof screen.root>;
+const textOf = (node: Node): string =>
+  node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+// The views a keyboard or a D-pad can land on, by role and name. React
+// Native's View takes tabIndex over focusable; Jest's host views keep both.
+const focusStops = () =>
+  screen
+    .root!.queryAll((node) => (node.props.tabIndex ?? (node.props.focusable ? 0 : -1)) === 0)
+    .map((node) => `${node.props.accessibilityRole} ${node.props.accessibilityLabel ?? textOf(node)}`);
 
 describe('introduction', () => {
   it('opens on page 1 with its texts, dots and buttons', async () => {
@@ -69,13 +79,25 @@ describe('introduction', () => {
 
     expect(screen.getByLabelText('Page 3 of 3')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Listo' })).toBeEnabled();
-    // The skip button leaves the screen and the accessibility tree, but keeps its cell.
-    expect(skipButton()).toBeNull();
-    expect(screen.getByText('Quiero comprar', { includeHiddenElements: true })).toBeTruthy();
+    // Nothing of the skip button is left to see, focus, press or announce.
+    expect(screen.queryByText('Quiero comprar', { includeHiddenElements: true })).toBeNull();
 
     await fireEvent.press(screen.getByTestId('dot-3', { includeHiddenElements: true }));
     await advance(400);
     expect(coloursOf()).toEqual([GREY, GREY, PRIMARY]);
+  });
+
+  it('stops a keyboard or D-pad only on named buttons: never on a dot or the hidden skip button', async () => {
+    await launch();
+    expect(focusStops()).toEqual(['button Quiero comprar', 'button Siguiente']);
+    // The dots still take taps; the row is announced once, by its label.
+    expect(screen.getByLabelText('Page 1 of 3')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByTestId('dot-3', { includeHiddenElements: true }));
+    await advance(400);
+
+    expect(focusStops()).toEqual(['button Listo']);
+    expect(screen.getByLabelText('Page 3 of 3')).toBeOnTheScreen();
   });
 
   it('follows the finger: blends the dots halfway and switches to the last page at 1.5', async () => {

@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render } from '@testing-library/react-native';
+import { createElement } from 'react';
 import { Linking } from 'react-native';
 
+import { EcommerceApp } from '../src/main';
 import { forgetPreferences } from '../src/storage/preferences';
 import { forgetFakeWebViews } from './fake_webview';
 
@@ -28,6 +31,19 @@ jest.mocked(Linking.openURL).mockResolvedValue(undefined);
 globalThis.requestIdleCallback ??= (callback) =>
   setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 1) as unknown as number;
 globalThis.cancelIdleCallback ??= (id) => clearTimeout(id);
+
+// A suite's first render evaluates the React Native modules that load lazily
+// and runs React's code paths for the first time: on a busy machine that alone
+// outlasted a test's 5 s. One launch here takes that cost under a limit of its
+// own, so every test keeps Jest's default for its own work and a real hang in
+// a test still fails it.
+const WARM_UP_LIMIT_MS = 60_000;
+beforeAll(async () => {
+  const app = await render(createElement(EcommerceApp));
+  // Let the flag read finish, so that nothing of it reaches a test.
+  await act(async () => {});
+  await app.unmount();
+}, WARM_UP_LIMIT_MS);
 
 beforeEach(async () => {
   await AsyncStorage.clear();

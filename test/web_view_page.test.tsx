@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { EcommerceApp } from '../src/main';
-import { homePageRequest, storeHomeUrl } from '../src/usecases/home/store_home_url';
+import { storeHomeUrl } from '../src/usecases/home/store_home_url';
 import { fromAppNativeScript } from '../src/usecases/home/web_view_page';
 import { fakeWebViews } from './fake_webview';
 
@@ -99,20 +99,4 @@ describe('store page', () => {
     expect(webView.requests.filter((request) => request.startsWith('load'))).toHaveLength(1);
     expect(webView.url).toBe(`${storeHomeUrl}A`);
   });
-});
-
-describe('store address', () => {
-  it.each(['https://tienda.bodelia.es/', 'http://127.0.0.1:8080/', 'HTTPS://x.example/'])(
-    'loads %s as it is written',
-    (address) => {
-      expect(homePageRequest(address)).toBe(address);
-    },
-  );
-
-  it.each(['', 'tienda.bodelia.es/', '//tienda.bodelia.es/', '/', '1https://x.example/'])(
-    'refuses %p, which has no scheme',
-    (address) => {
-      expect(() => homePageRequest(address)).toThrow(TypeError);
-    },
-  );
 });

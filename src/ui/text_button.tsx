@@ -13,8 +13,11 @@ const ICONS = {
 type Props = {
   onPress: () => void;
   disabled?: boolean;
-  testID?: string;
-} & ({ label: string; icon?: never } | { icon: keyof typeof ICONS; label?: never });
+} & (
+  | { label: string; icon?: never; accessibilityLabel?: never }
+  // An icon says nothing to a screen reader: it needs a label of its own.
+  | { icon: keyof typeof ICONS; label?: never; accessibilityLabel: string }
+);
 
 /** A flat Material text button: no outline, a ripple, greyed while disabled. */
 export const TextButton = memo(function TextButton({
@@ -22,18 +25,18 @@ export const TextButton = memo(function TextButton({
   icon,
   onPress,
   disabled = false,
-  testID,
+  accessibilityLabel,
 }: Props) {
   const color = disabled ? colors.disabled : colors.primary;
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
       android_ripple={RIPPLE}
       style={styles.button}
-      testID={testID}
     >
       {label !== undefined ? (
         <Text style={[styles.label, { color }]}>{label}</Text>

@@ -1,15 +1,15 @@
 import Constants from 'expo-constants';
 
+import { parseStoreAddress } from './store_address';
+
 /** The store's home page; set in app.config.ts and fixed when the app is built. */
 export const storeHomeUrl: string = Constants.expoConfig?.extra?.storeHomeUrl ?? '';
 
-// RFC 3986: scheme = ALPHA *( ALPHA / DIGIT / "+" / "-" / "." ), then ":".
-const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
-
-/** The address to load, or an error for one that has no scheme. */
+/**
+ * The address to load, checked again by the rules the build applied, or an
+ * error that names what is wrong. Plain http to this machine passes: only a
+ * build for a local test store can have embedded it.
+ */
 export function homePageRequest(address: string): string {
-  if (!SCHEME.test(address)) {
-    throw new TypeError(`Missing scheme in the store address "${address}"`);
-  }
-  return address;
+  return parseStoreAddress(address, { allowLoopbackHttp: true }).href;
 }

@@ -5,7 +5,36 @@ import type { StoreWebViewHandle, StoreWebViewProps } from './store_web_view_typ
 
 // Scripts, forms and pop-ups run; downloads, device access and top navigation do not.
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-modals';
-const NO_DEVICES = "camera 'none'; microphone 'none'; geolocation 'none'; display-capture 'none'";
+// Every device and powerful feature Chromium can grant a page, refused without a
+// prompt; payment stays, for a checkout.
+const DENIED_FEATURES = [
+  'camera',
+  'microphone',
+  'geolocation',
+  'display-capture',
+  'captured-surface-control',
+  'speaker-selection',
+  'midi',
+  'usb',
+  'serial',
+  'hid',
+  'bluetooth',
+  'gamepad',
+  'xr-spatial-tracking',
+  'accelerometer',
+  'gyroscope',
+  'magnetometer',
+  'clipboard-read',
+  'local-fonts',
+  'window-management',
+  'idle-detection',
+  'compute-pressure',
+  'screen-wake-lock',
+  'otp-credentials',
+  'digital-credentials-get',
+  'digital-credentials-create',
+];
+const FEATURES = [...DENIED_FEATURES.map((feature) => `${feature} 'none'`), 'payment'].join('; ');
 const GUARD = 'bodelia-store';
 
 export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(function StoreWebView(
@@ -43,7 +72,7 @@ export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(fu
       src={source?.uri}
       title="Bodelia"
       sandbox={SANDBOX}
-      allow={NO_DEVICES}
+      allow={FEATURES}
       onLoad={onLoad}
       style={styles.frame}
     />
@@ -53,23 +82,30 @@ export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(fu
 /**
  * The frame's navigations share the browser's history, so the back button
  * already walks the store. One guard entry below them keeps the last back
- * press at the store's first page from leaving the app.
+ * press at the store's first page from leaving the app: that press lands on
+ * the entry under the guard, and the app steps forward onto the guard again.
+ * Pushing a new guard there instead would copy that older entry, which
+ * predates the frame and so holds none of its pages: the browser could then
+ * never walk the frame back onto its first page.
  */
 function keepBackInsideTheStore(): () => void {
   if (window.history.state?.[GUARD] !== true) {
     window.history.pushState({ ...window.history.state, [GUARD]: true }, '');
   }
   const onPopState = (event: PopStateEvent) => {
-    if (event.state?.[GUARD] !== true) window.history.pushState({ ...event.state, [GUARD]: true }, '');
+    if (event.state?.[GUARD] !== true) window.history.forward();
   };
   window.addEventListener('popstate', onPopState);
   return () => window.removeEventListener('popstate', onPopState);
 }
 
-// Nothing on the device is ever uploaded to the store: no picker opens.
+// Nothing on the device is ever uploaded to the store: neither a click nor a
+// script's showPicker() opens a file picker. A page on the app's origin can
+// still reach one (README, "In the browser"); these stop the ordinary ways.
 function refuseFileChoosers(frame: HTMLIFrameElement | null) {
   const page = sameOriginWindow(frame);
-  page?.document.addEventListener(
+  if (!page) return;
+  page.document.addEventListener(
     'click',
     (event) => {
       const target = event.target as Element | null;
@@ -77,6 +113,14 @@ function refuseFileChoosers(frame: HTMLIFrameElement | null) {
     },
     true,
   );
+  const input = page.HTMLInputElement.prototype;
+  const showPicker = input.showPicker;
+  if (!showPicker) return;
+  input.showPicker = function (this: HTMLInputElement) {
+    if (this.type === 'file')
+      throw new page.DOMException('File pickers are off in the app', 'NotAllowedError');
+    showPicker.call(this);
+  };
 }
 
 // Another origin's page cannot be reached from the app; it still loads and walks back.

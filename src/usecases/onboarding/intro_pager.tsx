@@ -186,8 +186,9 @@ function ControlRow({ position, count, animating, onChangePage, onDone, onSkip }
 
   return (
     <View style={styles.controlRow}>
-      <View style={[styles.cell, onLastPage && styles.hidden]} aria-hidden={onLastPage}>
-        <TextButton label="Quiero comprar" onPress={onSkip} />
+      {/* On the last page the cell stays, empty: nothing invisible to focus or press. */}
+      <View style={styles.cell}>
+        {onLastPage ? null : <TextButton label="Quiero comprar" onPress={onSkip} />}
       </View>
       <View style={[styles.cell, styles.centred]}>
         <PageDots count={count} position={position} page={page} onPress={onChangePage} />
@@ -196,7 +197,12 @@ function ControlRow({ position, count, animating, onChangePage, onDone, onSkip }
         {onLastPage ? (
           <TextButton label="Listo" onPress={onDone} disabled={changing} />
         ) : (
-          <TextButton icon="arrow-forward" onPress={nextPage} disabled={changing} testID="next" />
+          <TextButton
+            icon="arrow-forward"
+            accessibilityLabel="Siguiente"
+            onPress={nextPage}
+            disabled={changing}
+          />
         )}
       </View>
     </View>
@@ -244,9 +250,11 @@ const DotRow = memo(function DotRow({ count, position, onPress }: Omit<PageDotsP
   return (
     <View style={styles.dots} aria-hidden>
       {Array.from({ length: count }, (_, index) => (
+        // Taps only: the labelled row is the one stop for a keyboard or a screen reader.
         <Pressable
           key={index}
           accessible={false}
+          tabIndex={-1}
           onPress={() => onPress(index)}
           android_ripple={DOT_RIPPLE}
           hitSlop={DOT_MARGIN}
@@ -357,10 +365,6 @@ const styles = StyleSheet.create({
   },
   centred: {
     alignItems: 'center',
-  },
-  hidden: {
-    opacity: 0,
-    pointerEvents: 'none',
   },
   dots: {
     flexDirection: 'row',
