@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { EcommerceApp } from '../src/main';
 import { fakeWebViews } from './fake_webview';
+import { launchApp, launchAppRecordingFrames, shownScreens } from './launch_app';
 
 const storage = jest.mocked(AsyncStorage);
 
 async function launch() {
-  render(<EcommerceApp />);
+  launchApp();
   // Let the flag read finish.
   await act(async () => {});
 }
@@ -32,6 +32,22 @@ describe('launch gate', () => {
     expect(introduction() === null).toBe(showsStore);
   });
 
+  it.each([
+    { stored: 'true', first: 'store' },
+    { stored: 'false', first: 'introduction' },
+  ])(
+    'with $stored read before the first render, uncovers $first in the first frame',
+    async ({ stored, first }) => {
+      await AsyncStorage.multiSet([['bodelia.isOnBoard', stored]]);
+
+      const frames = await launchAppRecordingFrames({ answerFirst: true });
+      expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
+      await act(async () => {});
+
+      expect(frames).toEqual([first]);
+    },
+  );
+
   it('keeps the introduction when storage cannot be loaded', async () => {
     storage.getAllKeys.mockRejectedValueOnce(new Error('storage unavailable'));
 
@@ -47,7 +63,7 @@ describe('launch gate', () => {
     let finishRead!: (keys: string[]) => void;
     storage.getAllKeys.mockImplementationOnce(() => new Promise((resolve) => (finishRead = resolve)));
 
-    render(<EcommerceApp />);
+    launchApp();
     expect(introduction()).toBeOnTheScreen();
     expect(fakeWebViews).toHaveLength(0);
     // The splash screen covers the introduction meanwhile.
@@ -63,12 +79,28 @@ describe('launch gate', () => {
   it('keeps the page the user reached when the read yields false', async () => {
     let finishRead!: (keys: string[]) => void;
     storage.getAllKeys.mockImplementationOnce(() => new Promise((resolve) => (finishRead = resolve)));
-    render(<EcommerceApp />);
+    launchApp();
 
     fireEvent.press(screen.getByTestId('next'));
     act(() => jest.advanceTimersByTime(400));
     await act(async () => finishRead([]));
 
     expect(screen.getByLabelText('Page 2 of 3')).toBeOnTheScreen();
+  });
+
+  it('leaves the introduction under a store page pushed before a slow read yields true', async () => {
+    await AsyncStorage.multiSet([['bodelia.isOnBoard', 'true']]);
+    let finishRead!: (keys: string[]) => void;
+    storage.getAllKeys.mockImplementationOnce(() => new Promise((resolve) => (finishRead = resolve)));
+    launchApp();
+    // The read outlasts the launch cover, and the user skips.
+    fireEvent.press(screen.getByRole('button', { name: 'Quiero comprar' }));
+
+    await act(async () => finishRead(['bodelia.isOnBoard']));
+
+    expect(fakeWebViews).toHaveLength(1);
+    expect(shownScreens()).toBe('store');
+    expect(screen.getByText('Precios', { includeHiddenElements: true })).toBeTruthy();
+    expect(storage.setItem).toHaveBeenCalledTimes(1);
   });
 });

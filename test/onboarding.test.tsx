@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { EcommerceApp } from '../src/main';
 import { forgetPreferences } from '../src/storage/preferences';
 import { startDrag } from './drag';
 import { fakeWebViews } from './fake_webview';
+import { launchApp } from './launch_app';
 
 const storage = jest.mocked(AsyncStorage);
 // The dots are drawn by an animated interpolation, which writes rgba().
@@ -14,7 +14,7 @@ const GREY = 'rgba(158, 158, 158, 1)';
 const pageWidth = Dimensions.get('window').width;
 
 async function launch() {
-  const app = render(<EcommerceApp />);
+  const app = launchApp();
   await act(async () => {});
   return app;
 }
@@ -156,6 +156,23 @@ describe('leaving the introduction', () => {
     await launch();
     expect(screen.queryByText('Precios')).toBeNull();
     expect(fakeWebViews).toHaveLength(2);
+  });
+
+  it.each([
+    { button: 'Quiero comprar', page: 1 },
+    { button: 'Listo', page: 3 },
+  ])('a second tap on "$button" before the push has landed opens nothing more', async ({ button, page }) => {
+    await launch();
+    fireEvent.press(screen.getByTestId(`dot-${page}`, { includeHiddenElements: true }));
+    await advance(400);
+    const target = screen.getByRole('button', { name: button });
+
+    fireEvent.press(target);
+    fireEvent.press(target);
+    await act(async () => {});
+
+    expect(fakeWebViews).toHaveLength(1);
+    expect(storage.setItem).toHaveBeenCalledTimes(1);
   });
 
   it('opens the store even when the flag cannot be stored, and shows the introduction next time', async () => {
