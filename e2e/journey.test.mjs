@@ -105,6 +105,7 @@ describe('first launch', () => {
     const nextBox = await page.getByTestId('next').boundingBox();
     assert.ok(skipBox.x + skipBox.width <= WIDTH / 3 + 1, 'skip sits in the left third');
     assert.ok(nextBox.x >= (2 * WIDTH) / 3 - 1, 'the arrow sits in the right third');
+    assert.equal(await page.title(), 'Bodelia');
     await shoot('introduction');
   });
 
@@ -228,6 +229,7 @@ describe('leaving the introduction', () => {
 
       await page.getByRole('button', { name: button }).tap();
       await storePage('/');
+      assert.equal(await page.title(), 'Bodelia', 'the tab keeps the app’s name over the store');
       assert.equal(await page.evaluate(() => localStorage.getItem('bodelia.isOnBoard')), 'true');
       await shoot('store');
 

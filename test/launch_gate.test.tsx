@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
+import { holdLaunchCover } from '../src/launch_cover';
 import { fakeWebViews } from './fake_webview';
 import { launchApp, launchAppRecordingFrames, shownScreens } from './launch_app';
 
@@ -56,6 +57,19 @@ describe('launch gate', () => {
     expect(introduction()).toBeOnTheScreen();
     expect(SplashScreen.hide).toHaveBeenCalled();
     expect(fakeWebViews).toHaveLength(0);
+  });
+
+  it('lifts the cover after its time limit when the read never answers, on the introduction', async () => {
+    storage.getAllKeys.mockImplementationOnce(() => new Promise(() => {}));
+    holdLaunchCover();
+    launchApp();
+
+    act(() => jest.advanceTimersByTime(1499));
+    expect(SplashScreen.hide).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+
+    expect(SplashScreen.hide).toHaveBeenCalled();
+    expect(shownScreens()).toBe('introduction');
   });
 
   it('shows the introduction while the flag is read, then swaps the store in', async () => {
