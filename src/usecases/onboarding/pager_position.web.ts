@@ -1,7 +1,7 @@
 // The browser twin of pager_position.ts. Nothing moves in the introduction's
-// first frame, and Animated (with the list views its module brings along) is
-// the dearest part of that frame in the browser. So the position is a plain
-// number until Animated is loaded: once the app is idle, or at the first motion.
+// first frame, and Animated is the dearest module of that frame in the browser.
+// So the position is a plain number until Animated is loaded: once the app is
+// idle, or at the first motion.
 import type { Animated as AnimatedTypes } from 'react-native';
 
 import type { PagerPosition, SpringConfig, TimingConfig } from './pager_position_types';
@@ -52,9 +52,12 @@ class DeferredPagerPosition implements PagerPosition {
 
   private load() {
     if (this.driver === null) {
-      // Written as a destructuring require, which the web build maps to the one export's module.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { Animated }: { Animated: Animated } = require('react-native');
+      // React Native Web's Animated without the animated list views that its
+      // public export brings along: some 70 KB of the browser bundle that the
+      // pager never uses. Should the file move, the web build fails, not the app.
+      const Animated: Animated =
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        require('react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation').default;
       const value = new Animated.Value(this.current);
       value.addListener((state) => this.update(state.value));
       this.driver = { animated: Animated, value };

@@ -4,7 +4,7 @@ export type TimingConfig = { toValue: number; duration: number; easing: EasingFu
 
 export type SpringConfig = {
   toValue: number;
-  /** In pages per millisecond. */
+  /** In pages per second. */
   velocity: number;
   mass: number;
   stiffness: number;
