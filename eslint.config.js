@@ -10,8 +10,11 @@ module.exports = tseslint.config(
   ...tseslint.configs.recommended,
   reactHooks.configs.flat.recommended,
   {
-    // Bundled images and fonts are required, as React Native resolves them.
-    rules: { '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|svg|ttf)$'] }] },
+    // Bundled images and fonts are required, as React Native resolves them; so
+    // are the screens, when they are first shown.
+    rules: {
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|svg|ttf)$', '^\\./usecases/'] }],
+    },
   },
   {
     files: ['*.js', 'scripts/**', 'plugins/**', 'demo/*.mjs', 'app.config.ts'],

@@ -2,8 +2,10 @@ import { registerRootComponent } from 'expo';
 
 import { prepareHost } from './src/host';
 import { holdLaunchCover } from './src/launch_cover';
-import { EcommerceApp } from './src/main';
+import { EcommerceApp, startLaunchRead } from './src/main';
 
+// First, so that storage answers while the rest starts up.
+startLaunchRead();
 prepareHost();
 holdLaunchCover();
 registerRootComponent(EcommerceApp);

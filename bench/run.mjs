@@ -1,6 +1,8 @@
-// npm run bench [-- --runs N]: start-up, pager frames and bundle sizes of the
-// app, side by side with a blank app of the same SDK and with a peer pager,
-// measured in one run so that the machine's noise cancels out.
+// npm run bench [-- --runs N] [-- --compare DIR]: start-up, pager frames and
+// bundle sizes of the app, side by side with a blank app of the same SDK and
+// with a peer pager, measured in one run so that the machine's noise cancels
+// out. --compare adds the launches and sizes of another checkout of the app
+// (its node_modules installed), for a before and after in the same run.
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -22,14 +24,32 @@ const ON_TIME_MS = 1.5 * VSYNC_MS;
 const CHANGE_MS = 350;
 const outDir = path.join(repoRoot, 'out', 'bench');
 
-const { values } = parseArgs({ options: { runs: { type: 'string', default: '7' } } });
+const { values } = parseArgs({
+  options: { runs: { type: 'string', default: '7' }, compare: { type: 'string' } },
+});
 const runs = Number(values.runs);
+const compareDir = values.compare && path.resolve(values.compare);
+
+// What the app must reach, against the blank app (ratios) or on its own.
+const GOALS = {
+  firstLaunch: { atMost: 1.4 },
+  returningLaunch: { atMost: 1.2 },
+  introFrames: { atMost: 0 },
+  changeOnTime: { atLeast: 0.95 },
+  dragOnTime: { atLeast: 0.95 },
+  scriptPerFrame: { atMost: 1.0 },
+  androidBundle: { atMost: 1.1 },
+  webBundle: { atMost: 1.6 },
+};
 
 const median = (xs) => {
   const sorted = [...xs].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+const spread = (xs) => ({ median: median(xs), min: Math.min(...xs), max: Math.max(...xs) });
+const perRun = (as, bs) => as.map((a, i) => a / bs[i]);
+const met = (goal, value) => ('atMost' in goal ? value <= goal.atMost : value >= goal.atLeast);
 
 function bundleBytes(dir, platform) {
   const jsDir = path.join(dir, '_expo', 'static', 'js', platform);
@@ -40,6 +60,7 @@ function bundleBytes(dir, platform) {
 
 async function buildAll(work) {
   const appPort = await freePort();
+  const comparePort = await freePort();
   const origin = `http://127.0.0.1:${appPort}`;
   const baseline = scratchApp('baseline');
   const stack = scratchApp('stack');
@@ -53,12 +74,17 @@ async function buildAll(work) {
     await expoExport({ cwd: baseline.dir, platform: 'android', outDir: out('baseline-android') });
     await expoExport({ cwd: stack.dir, platform: 'web', outDir: out('stack-web') });
     await expoExport({ cwd: peer.dir, platform: 'web', outDir: out('peer-web') });
+    if (compareDir) {
+      const compareOrigin = `http://127.0.0.1:${comparePort}`;
+      await buildWebApp({ origin: compareOrigin, outDir: out('compare-web'), quiet: true, cwd: compareDir });
+      await expoExport({ cwd: compareDir, platform: 'android', outDir: out('compare-android') });
+    }
   } finally {
     baseline.remove();
     stack.remove();
     peer.remove();
   }
-  return { appPort, out };
+  return { appPort, comparePort, out };
 }
 
 async function throttledPage(browser, { init = [] } = {}) {
@@ -162,31 +188,58 @@ function sum(results, pick) {
   };
 }
 
+/** The pager's figures over all runs pooled, and the spread of each run's own. */
+function pagerOf(list) {
+  const change = sum(list, (r) => r.change);
+  const drag = sum(list, (r) => r.drag);
+  const scriptPerFrame = (r) => (r.change.scriptMs + r.drag.scriptMs) / (r.change.frames + r.drag.frames);
+  return {
+    changeOnTime: change.onTime / change.frames,
+    dragOnTime: drag.onTime / drag.frames,
+    scriptMsPerFrame: (change.scriptMs + drag.scriptMs) / (change.frames + drag.frames),
+    runs: {
+      changeOnTime: spread(list.map((r) => r.change.onTime / r.change.frames)),
+      dragOnTime: spread(list.map((r) => r.drag.onTime / r.drag.frames)),
+      scriptMsPerFrame: spread(list.map(scriptPerFrame)),
+    },
+  };
+}
+
+/** A launch figure: the app's and the baseline's spread of times, the ratio of the medians and the spread of each run's ratio. */
+function launchOf(appMs, baselineMs) {
+  return {
+    app: spread(appMs),
+    baseline: spread(baselineMs),
+    ratio: median(appMs) / median(baselineMs),
+    runRatios: spread(perRun(appMs, baselineMs)),
+  };
+}
+
 async function main() {
   const work = mkdtempSync(path.join(os.tmpdir(), 'bodelia-bench-'));
   const servers = [];
   let browser;
   try {
     const started = Date.now();
-    const { appPort, out } = await buildAll(work);
+    const { appPort, comparePort, out } = await buildAll(work);
     const buildSeconds = (Date.now() - started) / 1000;
-    const size = {
-      android: {
-        app: bundleBytes(out('app-android'), 'android'),
-        baseline: bundleBytes(out('baseline-android'), 'android'),
-      },
-      web: { app: bundleBytes(out('app-web'), 'web'), baseline: bundleBytes(out('baseline-web'), 'web') },
-    };
+    const sizeOf = (name) => ({
+      android: bundleBytes(out(`${name}-android`), 'android'),
+      web: bundleBytes(out(`${name}-web`), 'web'),
+    });
+    const sizes = { app: sizeOf('app'), baseline: sizeOf('baseline') };
+    if (compareDir) sizes.compare = sizeOf('compare');
 
-    const app = await startDemoServer({ port: appPort, appDir: out('app-web') });
-    servers.push(app);
-    const baseline = await startDemoServer({ port: 0, appDir: out('baseline-web') });
-    servers.push(baseline);
-    const stack = await startDemoServer({ port: 0, appDir: out('stack-web') });
-    servers.push(stack);
-    const peer = await startDemoServer({ port: 0, appDir: out('peer-web') });
-    servers.push(peer);
-    const appUrl = `${app.url}app/`;
+    const serve = async (port, name) => {
+      const server = await startDemoServer({ port, appDir: out(`${name}-web`) });
+      servers.push(server);
+      return `${server.url}app/`;
+    };
+    const appUrl = await serve(appPort, 'app');
+    const baselineUrl = await serve(0, 'baseline');
+    const stackUrl = await serve(0, 'stack');
+    const peerUrl = await serve(0, 'peer');
+    const compareUrl = compareDir && (await serve(comparePort, 'compare'));
 
     browser = await launchChromium();
 
@@ -198,31 +251,26 @@ async function main() {
       introFrames: [],
       pagerApp: [],
       pagerPeer: [],
+      ...(compareDir && { compareFirst: [], compareReturning: [], compareIntroFrames: [] }),
     };
     for (let run = 0; run < runs; run++) {
       // Alternating, so that drift in the machine's speed touches every figure alike.
-      samples.baseline.push(
-        (await launch(browser, `${baseline.url}app/`, { until: 'firstPaint' })).firstPaint,
-      );
-      samples.stack.push((await launch(browser, `${stack.url}app/`, { until: 'firstPaint' })).firstPaint);
+      samples.baseline.push((await launch(browser, baselineUrl, { until: 'firstPaint' })).firstPaint);
+      samples.stack.push((await launch(browser, stackUrl, { until: 'firstPaint' })).firstPaint);
       samples.first.push((await launch(browser, appUrl, { until: 'titlePaint' })).titlePaint);
       const returning = await launch(browser, appUrl, { returning: true, until: 'storeAsked' });
       samples.returning.push(returning.storeAsked);
       samples.introFrames.push(returning.introFrames);
+      if (compareDir) {
+        samples.compareFirst.push((await launch(browser, compareUrl, { until: 'titlePaint' })).titlePaint);
+        const before = await launch(browser, compareUrl, { returning: true, until: 'storeAsked' });
+        samples.compareReturning.push(before.storeAsked);
+        samples.compareIntroFrames.push(before.introFrames);
+      }
       samples.pagerApp.push(await pager(browser, appUrl));
-      samples.pagerPeer.push(await pager(browser, `${peer.url}app/`));
+      samples.pagerPeer.push(await pager(browser, peerUrl));
     }
 
-    const baselinePaint = median(samples.baseline);
-    const pagerOf = (list) => {
-      const change = sum(list, (r) => r.change);
-      const drag = sum(list, (r) => r.drag);
-      return {
-        changeOnTime: change.onTime / change.frames,
-        dragOnTime: drag.onTime / drag.frames,
-        scriptMsPerFrame: (change.scriptMs + drag.scriptMs) / (change.frames + drag.frames),
-      };
-    };
     const results = {
       machine: {
         cpu: os.cpus()[0]?.model,
@@ -233,17 +281,24 @@ async function main() {
         runs,
         buildSeconds,
       },
-      firstLaunch: { appMs: median(samples.first), baselineMs: baselinePaint },
-      stackLaunch: { appMs: median(samples.stack), baselineMs: baselinePaint },
-      returningLaunch: {
-        appMs: median(samples.returning),
-        baselineMs: baselinePaint,
-        introFramesMax: Math.max(...samples.introFrames),
-      },
+      goals: GOALS,
+      firstLaunch: launchOf(samples.first, samples.baseline),
+      stackLaunch: launchOf(samples.stack, samples.baseline),
+      returningLaunch: launchOf(samples.returning, samples.baseline),
+      introFramesMax: Math.max(...samples.introFrames),
       pager: { app: pagerOf(samples.pagerApp), peer: pagerOf(samples.pagerPeer) },
-      size,
+      size: sizes,
+      ...(compareDir && {
+        compare: {
+          dir: compareDir,
+          firstLaunch: launchOf(samples.compareFirst, samples.baseline),
+          returningLaunch: launchOf(samples.compareReturning, samples.baseline),
+          introFramesMax: Math.max(...samples.compareIntroFrames),
+        },
+      }),
       samples,
     };
+    results.rows = tableRows(results);
     mkdirSync(outDir, { recursive: true });
     writeFileSync(path.join(outDir, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
     console.log(table(results));
@@ -254,77 +309,111 @@ async function main() {
   }
 }
 
+const ms = (x) => `${x.toFixed(0)} ms`;
+const kb = (x) => `${(x / 1024).toFixed(0)} KB`;
+const pct = (x) => `${(x * 100).toFixed(1)} %`;
+const two = (x) => x.toFixed(2);
+// The median (or pooled figure) with its unit, then the lowest and highest run's.
+const withSpread = (value, s, format, bare = format) => `${format(value)} (${bare(s.min)}–${bare(s.max)})`;
+const bareMs = (x) => x.toFixed(0);
+const barePct = (x) => (x * 100).toFixed(1);
+
+/**
+ * The table's rows: each figure with its spread over the runs, and each goal
+ * with the value it is checked against and whether that value meets it.
+ */
+function tableRows(r) {
+  const rows = [];
+  const row = (measure, { app, reference = '', ratio = '', goal, value, format = two }) =>
+    rows.push({
+      measure,
+      app,
+      reference,
+      ratio,
+      goal: goal && ('atMost' in goal ? `≤ ${format(goal.atMost)}` : `≥ ${format(goal.atLeast)}`),
+      value,
+      met: goal ? met(goal, value) : undefined,
+    });
+  const launchRow = (measure, launch, goal) =>
+    row(measure, {
+      app: withSpread(launch.app.median, launch.app, ms, bareMs),
+      reference: withSpread(launch.baseline.median, launch.baseline, ms, bareMs),
+      ratio: withSpread(launch.ratio, launch.runRatios, two),
+      goal,
+      value: launch.ratio,
+    });
+  const sizeRow = (measure, platform, format, goal, size = r.size.app) =>
+    row(measure, {
+      app: format(size[platform]),
+      reference: format(r.size.baseline[platform]),
+      ratio: two(size[platform] / r.size.baseline[platform]),
+      goal,
+      value: size[platform] / r.size.baseline[platform],
+    });
+  const { app, peer } = r.pager;
+
+  launchRow('First launch: title painted', r.firstLaunch, GOALS.firstLaunch);
+  launchRow('Blank app in the screen stack: first paint', r.stackLaunch);
+  launchRow('Returning launch: store asked for', r.returningLaunch, GOALS.returningLaunch);
+  row('Returning launch: frames showing the introduction (most in a run)', {
+    app: String(r.introFramesMax),
+    goal: GOALS.introFrames,
+    value: r.introFramesMax,
+    format: String,
+  });
+  for (const [measure, key] of [
+    ['Pager, 350 ms change: frames on time', 'changeOnTime'],
+    ['Pager, drag: frames on time', 'dragOnTime'],
+  ]) {
+    row(measure, {
+      app: withSpread(app[key], app.runs[key], pct, barePct),
+      reference: withSpread(peer[key], peer.runs[key], pct, barePct),
+      goal: GOALS[key],
+      value: app[key],
+      format: (x) => `${x * 100} %`,
+    });
+  }
+  const perFrame = (pooled, s) => withSpread(pooled, s, (x) => `${two(x)} ms`, two);
+  row('Pager: script time per frame', {
+    app: perFrame(app.scriptMsPerFrame, app.runs.scriptMsPerFrame),
+    reference: perFrame(peer.scriptMsPerFrame, peer.runs.scriptMsPerFrame),
+    ratio: two(app.scriptMsPerFrame / peer.scriptMsPerFrame),
+    goal: GOALS.scriptPerFrame,
+    value: app.scriptMsPerFrame / peer.scriptMsPerFrame,
+  });
+  sizeRow('Android Hermes bundle', 'android', kb, GOALS.androidBundle);
+  sizeRow('Web bundle, gzip', 'web', kb, GOALS.webBundle);
+
+  if (r.compare) {
+    const name = path.basename(r.compare.dir);
+    launchRow(`${name}: first launch, title painted`, r.compare.firstLaunch);
+    launchRow(`${name}: returning launch, store asked for`, r.compare.returningLaunch);
+    row(`${name}: returning launch, frames showing the introduction`, {
+      app: String(r.compare.introFramesMax),
+    });
+    sizeRow(`${name}: Android Hermes bundle`, 'android', kb, undefined, r.size.compare);
+    sizeRow(`${name}: web bundle, gzip`, 'web', kb, undefined, r.size.compare);
+  }
+  return rows;
+}
+
 function table(r) {
-  const ms = (x) => `${x.toFixed(0)} ms`;
-  const kb = (x) => `${(x / 1024).toFixed(0)} KB`;
-  const pct = (x) => `${(x * 100).toFixed(1)} %`;
-  const ratio = (a, b) => (a / b).toFixed(2);
-  const rows = [
-    [
-      'First launch: title painted',
-      ms(r.firstLaunch.appMs),
-      ms(r.firstLaunch.baselineMs),
-      ratio(r.firstLaunch.appMs, r.firstLaunch.baselineMs),
-      '≤ 1.30',
-    ],
-    [
-      'Blank app in the screen stack: first paint',
-      ms(r.stackLaunch.appMs),
-      ms(r.stackLaunch.baselineMs),
-      ratio(r.stackLaunch.appMs, r.stackLaunch.baselineMs),
-      '',
-    ],
-    [
-      'Returning launch: store asked for',
-      ms(r.returningLaunch.appMs),
-      ms(r.returningLaunch.baselineMs),
-      ratio(r.returningLaunch.appMs, r.returningLaunch.baselineMs),
-      '≤ 1.30',
-    ],
-    [
-      'Returning launch: frames showing the introduction',
-      String(r.returningLaunch.introFramesMax),
-      '',
-      '',
-      '0',
-    ],
-    [
-      'Pager, 350 ms change: frames on time',
-      pct(r.pager.app.changeOnTime),
-      pct(r.pager.peer.changeOnTime),
-      '',
-      '≥ 95 %',
-    ],
-    ['Pager, drag: frames on time', pct(r.pager.app.dragOnTime), pct(r.pager.peer.dragOnTime), '', '≥ 95 %'],
-    [
-      'Pager: script time per frame',
-      `${r.pager.app.scriptMsPerFrame.toFixed(2)} ms`,
-      `${r.pager.peer.scriptMsPerFrame.toFixed(2)} ms`,
-      ratio(r.pager.app.scriptMsPerFrame, r.pager.peer.scriptMsPerFrame),
-      '≤ 1.00',
-    ],
-    [
-      'Android Hermes bundle',
-      kb(r.size.android.app),
-      kb(r.size.android.baseline),
-      ratio(r.size.android.app, r.size.android.baseline),
-      '≤ 1.45',
-    ],
-    [
-      'Web bundle, gzip',
-      kb(r.size.web.app),
-      kb(r.size.web.baseline),
-      ratio(r.size.web.app, r.size.web.baseline),
-      '≤ 2.60',
-    ],
-  ];
-  const head = ['Measure', 'App', 'Baseline or peer', 'Ratio', 'Goal'];
-  const lines = [head, head.map(() => '---'), ...rows].map((cells) => `| ${cells.join(' | ')} |`);
+  const head = ['Measure', 'App', 'Baseline or peer', 'Ratio', 'Goal', 'Met'];
+  const cells = r.rows.map((row) => [
+    row.measure,
+    row.app,
+    row.reference,
+    row.ratio,
+    row.goal ?? '',
+    row.met === undefined ? '' : row.met ? 'yes' : 'no',
+  ]);
+  const lines = [head, head.map(() => '---'), ...cells].map((line) => `| ${line.join(' | ')} |`);
   const m = r.machine;
   return [
     ...lines,
     '',
-    `${m.cpu}, ${m.cores} cores, Node ${m.node}, Chromium ${m.chromium}, CPU slowed ${m.cpuSlowdown}×, ${m.runs} runs (medians), builds ${m.buildSeconds.toFixed(0)} s`,
+    'Medians (the pager: all runs pooled), with the lowest and highest run in brackets; ratios against the blank app, or the peer for the pager.',
+    `${m.cpu}, ${m.cores} cores, Node ${m.node}, Chromium ${m.chromium}, CPU slowed ${m.cpuSlowdown}×, ${m.runs} runs, builds ${m.buildSeconds.toFixed(0)} s`,
   ].join('\n');
 }
 

@@ -235,6 +235,7 @@ describe('first launch', () => {
     const icon = await page.request.get(favicon);
     assert.equal(icon.status(), 200);
     assert.match(icon.headers()['content-type'], /^image\//);
+    assert.equal(await page.title(), 'Bodelia');
     await shoot('introduction');
   });
 
@@ -369,6 +370,7 @@ describe('leaving the introduction', () => {
 
       await page.getByRole('button', { name: button }).tap();
       await storePage('/');
+      assert.equal(await page.title(), 'Bodelia', 'the tab keeps the app’s name over the store');
       assert.equal(await page.evaluate(() => localStorage.getItem('bodelia.isOnBoard')), 'true');
       await shoot('store');
 

@@ -11,10 +11,15 @@ import { expoExport } from './expo_export.mjs';
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const APP_PATH = '/app';
 
-/** Exports the web app with the demo store on `origin` as its store. */
-export function buildWebApp({ origin, outDir = path.join(repoRoot, 'dist-web'), quiet = false }) {
+/** Exports the web app (this checkout's, or the one in `cwd`) with the demo store on `origin` as its store. */
+export function buildWebApp({
+  origin,
+  outDir = path.join(repoRoot, 'dist-web'),
+  quiet = false,
+  cwd = repoRoot,
+}) {
   const env = { STORE_HOME_URL: `${origin}/`, WEB_BASE_URL: APP_PATH };
-  return expoExport({ cwd: repoRoot, platform: 'web', outDir, env, quiet });
+  return expoExport({ cwd, platform: 'web', outDir, env, quiet });
 }
 
 async function main() {

@@ -1,18 +1,20 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useLayoutEffect, useState } from 'react';
+import {
+  type ComponentType,
+  createElement,
+  useCallback,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initialSafeArea } from './host';
 import { liftLaunchCover } from './launch_cover';
-import type { RootStackParamList } from './navigation';
+import { ScreenStack } from './screen_stack';
 import { getPreferences } from './storage/preferences';
-import { navigationTheme } from './theme';
-import { WebViewPage } from './usecases/home/web_view_page';
-import { OnBoarding } from './usecases/onboarding/onboarding_page';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
+import type * as StorePageModule from './usecases/home/web_view_page';
+import type * as IntroductionModule from './usecases/onboarding/onboarding_page';
 
 /** Whether the user has finished or skipped the introduction. */
 export async function _getUserOnBoard(): Promise<boolean> {
@@ -20,44 +22,80 @@ export async function _getUserOnBoard(): Promise<boolean> {
   return preferences.getBool('isOnBoard') ?? false;
 }
 
-/** The application root: one light theme, the launch gate as its home screen. */
+type LaunchRead = { state: 'pending' } | { state: 'done'; value: boolean } | { state: 'failed' };
+
+let launchRead: LaunchRead = { state: 'pending' };
+const readListeners = new Set<() => void>();
+
+/**
+ * Reads the onboarding flag for this launch; resolves once the answer is in.
+ * The entry point calls it before the root renders, so a stored answer is
+ * often in by the first frame. Called again, it starts over as a new process
+ * would, and the earlier read is ignored.
+ */
+export function startLaunchRead(): Promise<void> {
+  const started: LaunchRead = { state: 'pending' };
+  const settle = (result: LaunchRead) => {
+    if (launchRead !== started) return;
+    launchRead = result;
+    readListeners.forEach((listener) => listener());
+  };
+  launchRead = started;
+  return _getUserOnBoard().then(
+    (value) => settle({ state: 'done', value }),
+    () => settle({ state: 'failed' }),
+  );
+}
+
+function subscribeToLaunchRead(listener: () => void): () => void {
+  readListeners.add(listener);
+  return () => readListeners.delete(listener);
+}
+
+/**
+ * A screen whose module runs when the screen is first shown, not at launch: a
+ * returning launch runs none of the introduction, a first launch none of the
+ * web view until the store is pushed. The require is synchronous, so the screen
+ * is drawn in the same frame as the decision to show it, never after an empty
+ * one; and it returns the module's one component every time.
+ */
+function loadedWhenShown<P extends object>(load: () => ComponentType<P>): ComponentType<P> {
+  return function LoadedWhenShown(props: P) {
+    return createElement(load(), props);
+  };
+}
+
+const Introduction = loadedWhenShown(
+  () => (require('./usecases/onboarding/onboarding_page') as typeof IntroductionModule).OnBoarding,
+);
+const StorePage = loadedWhenShown(
+  () => (require('./usecases/home/web_view_page') as typeof StorePageModule).WebViewPage,
+);
+
+/** The application root: a stack whose first screen is the launch gate. */
 export function EcommerceApp() {
+  const [storePushed, setStorePushed] = useState(false);
+  const pushStore = useCallback(() => setStorePushed(true), []);
+
+  const gate = { id: 'home', content: <LaunchGate storePushed={storePushed} onOpenStore={pushStore} /> };
+  const store = { id: 'store', content: <StorePage /> };
   return (
     <SafeAreaProvider initialMetrics={initialSafeArea()}>
       <StatusBar barStyle="dark-content" />
-      <NavigationContainer theme={navigationTheme}>
-        <Stack.Navigator screenOptions={SCREEN_OPTIONS}>
-          <Stack.Screen name="Home" component={LaunchGate} />
-          <Stack.Screen name="Store" component={WebViewPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <ScreenStack screens={storePushed ? [gate, store] : [gate]} />
     </SafeAreaProvider>
   );
 }
 
-const SCREEN_OPTIONS = { headerShown: false, gestureEnabled: false } as const;
-
-type Read = { state: 'pending' } | { state: 'done'; value: boolean } | { state: 'failed' };
+type GateProps = { storePushed: boolean; onOpenStore: () => void };
 
 /**
- * Shows the introduction until the onboarding flag has been read as true,
- * then the store, swapped in place. A failed read keeps the introduction.
+ * Shows the introduction until the onboarding flag has been read as true, then
+ * the store, swapped in place. A failed read keeps the introduction, and so
+ * does a store page already pushed over it.
  */
-function LaunchGate() {
-  const [read, setRead] = useState<Read>({ state: 'pending' });
-
-  // Started as soon as the first screen is committed, not after it has been
-  // painted: a returning user waits for this read behind the launch cover.
-  useLayoutEffect(() => {
-    let current = true;
-    _getUserOnBoard().then(
-      (value) => current && setRead({ state: 'done', value }),
-      () => current && setRead({ state: 'failed' }),
-    );
-    return () => {
-      current = false;
-    };
-  }, []);
+function LaunchGate({ storePushed, onOpenStore }: GateProps) {
+  const read = useSyncExternalStore(subscribeToLaunchRead, () => launchRead);
 
   // The launch stays covered until the first screen is the right one, and is
   // uncovered in the same frame that shows it.
@@ -65,5 +103,6 @@ function LaunchGate() {
     if (read.state !== 'pending') liftLaunchCover();
   }, [read.state]);
 
-  return read.state === 'done' && read.value === true ? <WebViewPage /> : <OnBoarding />;
+  if (read.state === 'done' && read.value && !storePushed) return <StorePage />;
+  return <Introduction onOpenStore={onOpenStore} />;
 }

@@ -1,4 +1,3 @@
-import { DefaultTheme, type Theme } from '@react-navigation/native';
 import type { TextStyle } from 'react-native';
 
 export const colors = {
@@ -22,20 +21,3 @@ export const fonts = {
   bold: { fontFamily, fontWeight: '700' },
   black: { fontFamily, fontWeight: '900' },
 } as const satisfies Record<string, TextStyle>;
-
-export const navigationTheme: Theme = {
-  ...DefaultTheme,
-  dark: false,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: colors.primary,
-    background: colors.background,
-    card: colors.background,
-  },
-  fonts: {
-    regular: fonts.regular,
-    medium: fonts.regular,
-    bold: fonts.bold,
-    heavy: fonts.black,
-  },
-};

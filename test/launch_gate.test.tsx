@@ -1,15 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { EcommerceApp } from '../src/main';
 import { storeHomeUrl } from '../src/usecases/home/store_home_url';
+import { holdLaunchCover } from '../src/launch_cover';
 import { fakeWebViews } from './fake_webview';
+import { launchApp, launchAppRecordingFrames, shownScreens } from './launch_app';
 
 const storage = jest.mocked(AsyncStorage);
 
 async function launch() {
-  await render(<EcommerceApp />);
+  await launchApp();
   // Let the flag read finish.
   await act(async () => {});
 }
@@ -46,6 +47,22 @@ describe('launch gate', () => {
     expect(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())).toEqual(storedByEarlierBuild);
   });
 
+  it.each([
+    { stored: 'true', first: 'store' },
+    { stored: 'false', first: 'introduction' },
+  ])(
+    'with $stored read before the first render, uncovers $first in the first frame',
+    async ({ stored, first }) => {
+      await AsyncStorage.multiSet([['bodelia.isOnBoard', stored]]);
+
+      const frames = await launchAppRecordingFrames({ answerFirst: true });
+      expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
+      await act(async () => {});
+
+      expect(frames).toEqual([first]);
+    },
+  );
+
   it('keeps the introduction when storage cannot be loaded', async () => {
     storage.getAllKeys.mockRejectedValueOnce(new Error('storage unavailable'));
 
@@ -56,12 +73,25 @@ describe('launch gate', () => {
     expect(fakeWebViews).toHaveLength(0);
   });
 
+  it('lifts the cover after its time limit when the read never answers, on the introduction', async () => {
+    storage.getAllKeys.mockImplementationOnce(() => new Promise(() => {}));
+    holdLaunchCover();
+    await launchApp();
+
+    await act(() => jest.advanceTimersByTime(1499));
+    expect(SplashScreen.hide).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTime(1));
+
+    expect(SplashScreen.hide).toHaveBeenCalled();
+    expect(shownScreens()).toBe('introduction');
+  });
+
   it('shows the introduction while the flag is read, then swaps the store in', async () => {
     await AsyncStorage.setItem('bodelia.isOnBoard', 'true');
     let finishRead!: (keys: string[]) => void;
     storage.getAllKeys.mockImplementationOnce(() => new Promise((resolve) => (finishRead = resolve)));
 
-    await render(<EcommerceApp />);
+    await launchApp();
     expect(introduction()).toBeOnTheScreen();
     expect(fakeWebViews).toHaveLength(0);
     // The splash screen covers the introduction meanwhile.
@@ -77,12 +107,28 @@ describe('launch gate', () => {
   it('keeps the page the user reached when the read yields false', async () => {
     let finishRead!: (keys: string[]) => void;
     storage.getAllKeys.mockImplementationOnce(() => new Promise((resolve) => (finishRead = resolve)));
-    await render(<EcommerceApp />);
+    await launchApp();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Siguiente' }));
     await act(() => jest.advanceTimersByTime(400));
     await act(async () => finishRead([]));
 
     expect(screen.getByLabelText('Page 2 of 3')).toBeOnTheScreen();
+  });
+
+  it('leaves the introduction under a store page pushed before a slow read yields true', async () => {
+    await AsyncStorage.multiSet([['bodelia.isOnBoard', 'true']]);
+    let finishRead!: (keys: string[]) => void;
+    storage.getAllKeys.mockImplementationOnce(() => new Promise((resolve) => (finishRead = resolve)));
+    await launchApp();
+    // The read outlasts the launch cover, and the user skips.
+    await fireEvent.press(screen.getByRole('button', { name: 'Quiero comprar' }));
+
+    await act(async () => finishRead(['bodelia.isOnBoard']));
+
+    expect(fakeWebViews).toHaveLength(1);
+    expect(shownScreens()).toBe('store');
+    expect(screen.getByText('Precios', { includeHiddenElements: true })).toBeTruthy();
+    expect(storage.setItem).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,7 +4,7 @@
  */
 // The workflow and the Maestro flows need an emulator, so here they are read instead:
 // every YAML file parses, and the flows name only texts that the app or the demo store shows.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ConfigContext } from 'expo/config';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -12,7 +12,7 @@ import { type DefaultTreeAdapterTypes, defaultTreeAdapter as html, parse as pars
 import { parse as parseYaml, parseAllDocuments } from 'yaml';
 
 import appConfig from '../app.config';
-import { EcommerceApp } from '../src/main';
+import { launchApp } from './launch_app';
 
 const root = path.resolve(__dirname, '..');
 const read = (file: string) => fs.readFileSync(path.join(root, file), 'utf8');
@@ -121,7 +121,7 @@ async function textsTheIntroductionShows(): Promise<string[]> {
     if (node.type === 'Text') shown.add(textOf(node));
     else node.children?.forEach(collect);
   };
-  await render(<EcommerceApp />);
+  await launchApp();
   await act(async () => {});
   // The later pages mount once the app is idle.
   await act(() => jest.runOnlyPendingTimers());

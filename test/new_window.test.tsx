@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { EcommerceApp } from '../src/main';
 import { browserAddressFor } from '../src/usecases/home/new_window';
 import { storeHomeUrl } from '../src/usecases/home/store_home_url';
 import { fakeWebViews } from './fake_webview';
+import { launchApp } from './launch_app';
 
 const openURL = jest.mocked(Linking.openURL);
 
@@ -56,7 +56,7 @@ describe('a new window a store page asks for', () => {
 describe('store page and new windows', () => {
   async function openStore() {
     await AsyncStorage.setItem('bodelia.isOnBoard', 'true');
-    await render(<EcommerceApp />);
+    await launchApp();
     await act(async () => {});
     const [webView] = fakeWebViews;
     await act(() => webView.finishLoading(storeHomeUrl));

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { Dimensions, PanResponder } from 'react-native';
 
-import { EcommerceApp } from '../src/main';
 import { forgetPreferences } from '../src/storage/preferences';
 import { startDrag } from './drag';
 import { fakeWebViews } from './fake_webview';
+import { launchApp } from './launch_app';
 
 const storage = jest.mocked(AsyncStorage);
 // The dots are drawn by an animated interpolation, which writes rgba().
@@ -14,7 +14,7 @@ const GREY = 'rgba(158, 158, 158, 1)';
 const pageWidth = Dimensions.get('window').width;
 
 async function launch() {
-  const app = await render(<EcommerceApp />);
+  const app = await launchApp();
   await act(async () => {});
   return app;
 }
@@ -137,6 +137,20 @@ describe('introduction', () => {
     expect(screen.getByLabelText(`Page ${start + 1} of 3`)).toBeOnTheScreen();
   });
 
+  it('builds its gesture machinery at the first touch, not for the first frame', async () => {
+    const create = jest.spyOn(PanResponder, 'create');
+    await launch();
+    await advance(100);
+    expect(create).not.toHaveBeenCalled();
+
+    const drag = await startDrag(screen.getByTestId('intro-pages'));
+    await drag.moveTo(-pageWidth / 2);
+    await drag.release();
+    await (await startDrag(screen.getByTestId('intro-pages'))).release();
+
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+
   it('settles a released swipe on a whole page', async () => {
     await launch();
     const drag = await startDrag(screen.getByTestId('intro-pages'));
@@ -187,6 +201,25 @@ describe('leaving the introduction', () => {
       expect(fakeWebViews).toHaveLength(2);
     },
   );
+
+  it.each([
+    { button: 'Quiero comprar', page: 1 },
+    { button: 'Listo', page: 3 },
+  ])('a second tap on "$button" before the push has landed opens nothing more', async ({ button, page }) => {
+    await launch();
+    await fireEvent.press(screen.getByTestId(`dot-${page}`, { includeHiddenElements: true }));
+    await advance(400);
+    const target = screen.getByRole('button', { name: button });
+
+    // The second tap reaches the button still under the finger; the guard, not
+    // the push having landed, is what absorbs it.
+    await fireEvent.press(target);
+    await fireEvent.press(target);
+    await act(async () => {});
+
+    expect(fakeWebViews).toHaveLength(1);
+    expect(storage.setItem).toHaveBeenCalledTimes(1);
+  });
 
   it('opens the store even when the flag cannot be stored, and shows the introduction next time', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});

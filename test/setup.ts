@@ -1,11 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render } from '@testing-library/react-native';
-import { createElement } from 'react';
+import { act } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { EcommerceApp } from '../src/main';
 import { forgetPreferences } from '../src/storage/preferences';
 import { forgetFakeWebViews } from './fake_webview';
+import { launchApp } from './launch_app';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -39,7 +38,7 @@ globalThis.cancelIdleCallback ??= (id) => clearTimeout(id);
 // a test still fails it.
 const WARM_UP_LIMIT_MS = 60_000;
 beforeAll(async () => {
-  const app = await render(createElement(EcommerceApp));
+  const app = await launchApp();
   // Let the flag read finish, so that nothing of it reaches a test.
   await act(async () => {});
   await app.unmount();

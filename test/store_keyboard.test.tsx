@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import * as host from '../src/host';
-import { EcommerceApp } from '../src/main';
+import { launchApp } from './launch_app';
 
 const WINDOW = { x: 0, y: 0, width: 360, height: 800 };
 
@@ -13,7 +13,7 @@ async function openStore(frame: typeof WINDOW, bottomInset: number) {
     insets: { top: 32, right: 0, bottom: bottomInset, left: 0 },
   });
   await AsyncStorage.setItem('bodelia.isOnBoard', 'true');
-  await render(<EcommerceApp />);
+  await launchApp();
   await act(async () => {});
 }
 

@@ -1,15 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { EcommerceApp } from '../src/main';
 import { storeHomeUrl } from '../src/usecases/home/store_home_url';
 import { fromAppNativeScript } from '../src/usecases/home/web_view_page';
 import { fakeWebViews } from './fake_webview';
+import { launchApp } from './launch_app';
 
 async function openStore() {
   await AsyncStorage.setItem('bodelia.isOnBoard', 'true');
-  await render(<EcommerceApp />);
+  await launchApp();
   await act(async () => {});
   return fakeWebViews[0];
 }

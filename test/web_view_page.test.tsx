@@ -1,15 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { EcommerceApp } from '../src/main';
 import { storeHomeUrl } from '../src/usecases/home/store_home_url';
 import { fromAppNativeScript } from '../src/usecases/home/web_view_page';
 import { fakeWebViews } from './fake_webview';
+import { launchApp, shownScreens } from './launch_app';
 
 async function openStore() {
   await AsyncStorage.setItem('bodelia.isOnBoard', 'true');
-  const app = await render(<EcommerceApp />);
+  const app = await launchApp();
   await act(async () => {});
   expect(fakeWebViews).toHaveLength(1);
   return { app, webView: fakeWebViews[0] };
@@ -71,19 +72,25 @@ describe('store page', () => {
     expect(screen.getByTestId('web-view')).toBeOnTheScreen();
   });
 
-  it('stays on top of the introduction it was opened from', async () => {
+  it('is pushed over the introduction, which stays as the user left it, and back never pops it', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp');
-    await render(<EcommerceApp />);
+    await launchApp();
     await act(async () => {});
+    await fireEvent.press(screen.getByTestId('dot-2', { includeHiddenElements: true }));
+    await act(() => jest.advanceTimersByTime(400));
     await fireEvent.press(screen.getByRole('button', { name: 'Quiero comprar' }));
     const [webView] = fakeWebViews;
     await act(() => webView.finishLoading(storeHomeUrl));
+    await act(() => webView.finishLoading(`${storeHomeUrl}A`));
 
-    await pressBack();
-    await pressBack();
+    for (let press = 0; press < 3; press++) await pressBack();
 
-    expect(screen.getByTestId('web-view')).toBeOnTheScreen();
-    expect(webView.requests).toEqual(['create', `load ${storeHomeUrl}`, `evaluate ${fromAppNativeScript}`]);
+    expect(webView.url).toBe(storeHomeUrl);
+    expect(webView.requests.filter((request) => request === 'goBack')).toHaveLength(1);
+    expect(shownScreens()).toBe('store');
+    // Beneath it, hidden from screen readers, on the page the user left.
+    expect(screen.getByLabelText('Page 2 of 3', { includeHiddenElements: true })).toBeTruthy();
+    expect(fakeWebViews).toHaveLength(1);
     expect(exitApp).not.toHaveBeenCalled();
   });
 

@@ -1,12 +1,11 @@
 // The blank app inside the app's screen stack and safe-area provider: what the
-// navigation alone costs at start-up, before any screen of the app's own.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+// stack alone costs at start-up, before any screen of the app's own.
 import { registerRootComponent } from 'expo';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-const Stack = createNativeStackNavigator();
+import { ScreenStack } from './src/screen_stack';
+
 const METRICS = {
   frame: { x: 0, y: 0, width: 0, height: 0 },
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
@@ -19,11 +18,7 @@ function Blank() {
 function App() {
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={Blank} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <ScreenStack screens={[{ id: 'home', content: <Blank /> }]} />
     </SafeAreaProvider>
   );
 }

@@ -1,5 +1,4 @@
-import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -25,17 +24,14 @@ export function WebViewPage() {
     canGoBack.current = value;
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (canGoBack.current) controller.current?.goBack();
-        return true;
-      });
-      return () => subscription.remove();
-    }, []),
-  );
-  // Nothing else may pop the page either.
-  usePreventRemove(true, ignore);
+  // Nothing is ever stacked over this page, so it handles back for as long as it is shown.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (canGoBack.current) controller.current?.goBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
 
   return (
     <SafeAreaView style={[styles.frame, { paddingBottom: keyboardLift }]}>
@@ -60,8 +56,6 @@ function homePageSource(): { uri: string } | undefined {
     return undefined;
   }
 }
-
-function ignore() {}
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },

@@ -1,14 +1,11 @@
 import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
-  Animated,
   Easing,
   Image,
   type ImageSourcePropType,
   Keyboard,
   type LayoutChangeEvent,
-  PanResponder,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -17,9 +14,12 @@ import {
 
 import { colors, fonts } from '../../theme';
 import { TextButton } from '../../ui/text_button';
+import { panHandlersOnFirstTouch } from './pan_on_first_touch';
 import { clampPage, currentPage, overscrolled, settlePage, unoverscrolled } from './pager_motion';
 import { PageDot, PagesTrack } from './pager_layers';
+import { createPagerPosition } from './pager_position';
 import { horizontalSwipeArea } from './swipe_area';
+import { TextScroll } from './text_scroll';
 
 export type IntroPage = {
   image: ImageSourcePropType;
@@ -32,6 +32,9 @@ type Props = {
   onDone: () => void;
   onSkip: () => void;
 };
+
+// The position as this platform's twin of pager_position builds it, for its layers.
+type PagerPosition = ReturnType<typeof createPagerPosition>;
 
 const CHANGE_DURATION_MS = 350;
 const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
@@ -48,55 +51,54 @@ export function IntroPager({ pages, onDone, onSkip }: Props) {
   const lastPage = pages.length - 1;
   const windowWidth = useWindowDimensions().width;
   const [width, setWidth] = useState(windowWidth);
-  const [position] = useState(() => new Animated.Value(0));
+  const [position] = useState(createPagerPosition);
   // Read by the control row alone: the pages must not re-render around a change.
   const [animating] = useState(createFlag);
 
   useEffect(() => () => position.stopAnimation(), [position]);
 
   // The first page is all the first frame shows; the others mount as soon as
-  // the app is idle after it, and stay alive from then on.
+  // the app is idle after it, and stay alive from then on. The position gets
+  // ready to move then too.
   const [mountedPages, setMountedPages] = useState(1);
   useEffect(() => {
-    const id = requestIdleCallback(() => setMountedPages(pages.length));
+    const id = requestIdleCallback(() => {
+      setMountedPages(pages.length);
+      position.prepare();
+    });
     return () => cancelIdleCallback(id);
-  }, [pages.length]);
+  }, [pages.length, position]);
 
   const animateTo = useCallback(
     (page: number) => {
       animating.set(true);
-      Animated.timing(position, {
-        toValue: clampPage(page, lastPage),
-        duration: CHANGE_DURATION_MS,
-        easing: EASE_IN,
-        useNativeDriver: false,
-        isInteraction: false,
-      }).start(({ finished }) => {
-        // A change cut short by another one or by a swipe leaves the flag to them.
-        if (finished) animating.set(false);
-      });
+      position.timing(
+        { toValue: clampPage(page, lastPage), duration: CHANGE_DURATION_MS, easing: EASE_IN },
+        (finished) => {
+          // A change cut short by another one or by a swipe leaves the flag to them.
+          if (finished) animating.set(false);
+        },
+      );
     },
     [position, lastPage, animating],
   );
 
-  const panResponder = useMemo(() => {
+  const panHandlers = useMemo(() => {
     let dragStart = 0;
     // vx is in points per millisecond, towards the right.
     const settle = (vx: number) => {
       const velocity = -vx * 1000;
       position.stopAnimation((value) => {
-        Animated.spring(position, {
+        position.spring({
           ...SETTLE_SPRING,
           toValue: settlePage(value, velocity, lastPage),
           velocity: velocity / width,
           restDisplacementThreshold: 0.001,
           restSpeedThreshold: 0.001,
-          useNativeDriver: false,
-          isInteraction: false,
-        }).start();
+        });
       });
     };
-    return PanResponder.create({
+    return panHandlersOnFirstTouch({
       onMoveShouldSetPanResponderCapture: (_, { dx, dy }) =>
         Math.abs(dx) > SWIPE_SLOP && Math.abs(dx) > Math.abs(dy),
       onPanResponderGrant: () => {
@@ -136,7 +138,7 @@ export function IntroPager({ pages, onDone, onSkip }: Props) {
         style={[styles.pagesLayer, horizontalSwipeArea]}
         onLayout={onPagesLayout}
         testID="intro-pages"
-        {...panResponder.panHandlers}
+        {...panHandlers}
       >
         <PagesTrack position={position} width={width} count={pages.length}>
           {pageViews}
@@ -155,7 +157,7 @@ export function IntroPager({ pages, onDone, onSkip }: Props) {
 }
 
 type ControlRowProps = {
-  position: Animated.Value;
+  position: PagerPosition;
   count: number;
   animating: Flag;
   onChangePage: (page: number) => void;
@@ -218,12 +220,12 @@ const Page = memo(function Page({ page, width }: PageProps) {
         <Image source={page.image} style={styles.image} resizeMode="contain" />
       </View>
       <View style={styles.textPart}>
-        <ScrollView style={styles.textScroll} bounces alwaysBounceVertical={false} overScrollMode="always">
+        <TextScroll style={styles.textScroll}>
           <View style={styles.textBlock}>
             <Text style={styles.title}>{page.title}</Text>
             <Text style={styles.body}>{page.body}</Text>
           </View>
-        </ScrollView>
+        </TextScroll>
       </View>
       <View style={styles.bottomSpacer} />
     </View>
@@ -232,7 +234,7 @@ const Page = memo(function Page({ page, width }: PageProps) {
 
 type PageDotsProps = {
   count: number;
-  position: Animated.Value;
+  position: PagerPosition;
   page: number;
   onPress: (page: number) => void;
 };

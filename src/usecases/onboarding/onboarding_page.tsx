@@ -1,10 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { images } from '../../images';
-import type { RootNavigation } from '../../navigation';
 import { getPreferences } from '../../storage/preferences';
 import { type IntroPage, IntroPager } from './intro_pager';
 
@@ -28,19 +26,27 @@ export async function _setState(): Promise<void> {
   await preferences.setBool('isOnBoard', true);
 }
 
+type Props = {
+  /** Pushes the store page over the introduction. */
+  onOpenStore: () => void;
+};
+
 /**
- * The first-run introduction; finishing or skipping it opens the store. It has
- * no props, so the launch gate settling on it leaves it untouched.
+ * The first-run introduction; finishing or skipping it opens the store. Its
+ * one prop never changes, so the launch gate settling on it leaves it untouched.
  */
-export const OnBoarding = memo(function OnBoarding() {
-  const navigation = useNavigation<RootNavigation>();
+export const OnBoarding = memo(function OnBoarding({ onOpenStore }: Props) {
+  const opened = useRef(false);
 
   // The store opens at once; the flag is written behind it. A failed write
-  // only means the introduction shows again on the next launch.
+  // only means the introduction shows again on the next launch. One tap opens
+  // one store page: a second one, before the push has landed, is absorbed.
   const openStore = useCallback(() => {
+    if (opened.current) return;
+    opened.current = true;
+    onOpenStore();
     _setState().catch((error: unknown) => console.warn('The finished introduction was not recorded', error));
-    navigation.push('Store');
-  }, [navigation]);
+  }, [onOpenStore]);
 
   return (
     <SafeAreaView style={styles.screen}>

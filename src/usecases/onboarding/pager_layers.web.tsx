@@ -2,18 +2,12 @@
 // views on every frame; these write the element's style straight from the
 // position instead, and render only when their props change.
 import { type ReactNode, type RefObject, useLayoutEffect, useRef } from 'react';
-import {
-  type Animated,
-  type HostInstance,
-  type StyleProp,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type HostInstance, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { dotColor } from './pager_motion';
+import type { PagerPosition } from './pager_position_types';
 
-type TrackProps = { position: Animated.Value; width: number; count: number; children: ReactNode };
+type TrackProps = { position: PagerPosition; width: number; count: number; children: ReactNode };
 
 export function PagesTrack({ position, count, width, children }: TrackProps) {
   const track = useRef<HostInstance>(null);
@@ -34,7 +28,7 @@ export function PagesTrack({ position, count, width, children }: TrackProps) {
   );
 }
 
-type DotProps = { position: Animated.Value; index: number; style: StyleProp<ViewStyle> };
+type DotProps = { position: PagerPosition; index: number; style: StyleProp<ViewStyle> };
 
 // Mounted with the pager, at its first page; the listener takes over from there.
 export function PageDot({ position, index, style }: DotProps) {
@@ -50,7 +44,7 @@ export function PageDot({ position, index, style }: DotProps) {
 
 // In the browser a view's ref is its element.
 function follow(
-  position: Animated.Value,
+  position: PagerPosition,
   view: RefObject<HostInstance | null>,
   apply: (element: HTMLElement, value: number) => void,
 ): (() => void) | undefined {

@@ -1,0 +1,16 @@
+// The browser twin of text_scroll.tsx. The browser scrolls an overflowing view
+// by itself; a ScrollView would only add its module and scroll events to the
+// introduction's first frame.
+import type { ReactNode } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+type Props = { style: StyleProp<ViewStyle>; children: ReactNode };
+
+export function TextScroll({ style, children }: Props) {
+  return <View style={[styles.scroll, style]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  // As a ScrollView lays out: it may shrink below its text, which then scrolls.
+  scroll: { flexShrink: 1, overflowX: 'hidden', overflowY: 'auto' } as ViewStyle,
+});

@@ -1,0 +1,88 @@
+// When each screen's code first runs. Every test is a new process: a fresh
+// module registry, so that nothing is loaded before the launch asks for it.
+type Modules = {
+  rntl: typeof import('@testing-library/react-native/pure');
+  storage: typeof import('@react-native-async-storage/async-storage').default;
+  app: typeof import('./launch_app');
+  fakeWebViews: typeof import('./fake_webview').fakeWebViews;
+};
+
+const mockLoaded: string[] = [];
+jest.mock('../src/usecases/onboarding/onboarding_page', () => {
+  mockLoaded.push('introduction');
+  return jest.requireActual('../src/usecases/onboarding/onboarding_page');
+});
+jest.mock('../src/usecases/home/web_view_page', () => {
+  mockLoaded.push('store page');
+  return jest.requireActual('../src/usecases/home/web_view_page');
+});
+
+let cleanup: (() => void) | undefined;
+afterEach(() => cleanup?.());
+
+function newProcess(): Modules {
+  jest.resetModules();
+  mockLoaded.length = 0;
+  const modules: Modules = {
+    // The pure entry registers no hooks, which a test may not do; afterEach cleans up.
+    rntl: require('@testing-library/react-native/pure'),
+    storage: require('@react-native-async-storage/async-storage'),
+    app: require('./launch_app'),
+    fakeWebViews: require('./fake_webview').fakeWebViews,
+  };
+  cleanup = modules.rntl.cleanup;
+  return modules;
+}
+
+describe('screen code', () => {
+  it('a returning launch runs the store page and none of the introduction', async () => {
+    const { rntl, storage, app, fakeWebViews } = newProcess();
+    await storage.setItem('bodelia.isOnBoard', 'true');
+
+    const frames = await app.launchAppRecordingFrames({ answerFirst: true });
+    await rntl.act(async () => {});
+
+    expect(mockLoaded).toEqual(['store page']);
+    expect(frames).toEqual(['store']);
+    expect(fakeWebViews).toHaveLength(1);
+  });
+
+  it.each(['Quiero comprar', 'Listo'])(
+    'a first launch runs the web view only when "%s" pushes the store, drawn in that frame',
+    async (button) => {
+      const { rntl, app } = newProcess();
+      const frames = await app.launchAppRecordingFrames();
+      await rntl.act(async () => {});
+      if (button === 'Listo') {
+        await rntl.fireEvent.press(rntl.screen.getByTestId('dot-3', { includeHiddenElements: true }));
+        await rntl.act(() => jest.advanceTimersByTime(400));
+      }
+      expect(mockLoaded).toEqual(['introduction']);
+
+      await rntl.fireEvent.press(rntl.screen.getByRole('button', { name: button }));
+      expect(mockLoaded).toEqual(['introduction', 'store page']);
+      await rntl.act(async () => {});
+
+      expect(frames).toEqual(['introduction', 'store']);
+    },
+  );
+
+  it('a read that outlasts the first frame swaps the store in the frame its code first runs', async () => {
+    const { rntl, storage, app } = newProcess();
+    await storage.setItem('bodelia.isOnBoard', 'true');
+    let finishRead!: (keys: string[]) => void;
+    jest
+      .mocked(storage.getAllKeys)
+      .mockImplementationOnce(() => new Promise((resolve) => (finishRead = resolve)));
+
+    const frames = await app.launchAppRecordingFrames();
+    await Promise.resolve();
+    expect(frames).toEqual(['introduction']);
+    expect(mockLoaded).toEqual(['introduction']);
+
+    await rntl.act(async () => finishRead(['bodelia.isOnBoard']));
+
+    expect(frames).toEqual(['introduction', 'store']);
+    expect(mockLoaded).toEqual(['introduction', 'store page']);
+  });
+});
