@@ -11,6 +11,7 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import { startDemoServer } from '../demo/server.mjs';
+import { nextFrames, touchFinger } from '../e2e/app_driver.mjs';
 import { PHONE, freePort, launchChromium } from '../e2e/harness.mjs';
 import { buildWebApp } from '../scripts/web.mjs';
 import { expoExport } from '../scripts/expo_export.mjs';
@@ -115,9 +116,6 @@ async function launch(browser, url, { returning = false, until }) {
   }
 }
 
-const nextFrame = (page) =>
-  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
-
 async function scriptSeconds(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   return metrics.find((metric) => metric.name === 'ScriptDuration').value;
@@ -153,22 +151,21 @@ async function pager(browser, url) {
     // Back to page 1 by dots is not common to both pagers; a drag is.
     scriptBefore = await scriptSeconds(cdp);
     await page.evaluate(startFrames);
-    const touch = (type, x) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 560 }] });
+    const finger = touchFinger(cdp, 560);
     const steps = 24;
     const stride = (PHONE.viewport.width * 0.7) / steps;
     const dragStart = await page.evaluate(() => performance.now());
-    await touch('touchStart', 60);
+    await finger.down(60);
     for (let i = 1; i <= steps; i++) {
-      await touch('touchMove', 60 + i * stride);
-      await nextFrame(page);
+      await finger.moveTo(60 + i * stride);
+      await nextFrames(page, 1);
     }
     for (let i = steps - 1; i >= 0; i--) {
-      await touch('touchMove', 60 + i * stride);
-      await nextFrame(page);
+      await finger.moveTo(60 + i * stride);
+      await nextFrames(page, 1);
     }
     const dragEnd = await page.evaluate(() => performance.now());
-    await touch('touchEnd');
+    await finger.lift();
     await page.waitForTimeout(600);
     times = await page.evaluate(stopFrames);
     const drag = frameStats(times, dragStart, dragEnd);

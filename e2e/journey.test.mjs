@@ -1,9 +1,9 @@
 // The whole journey in a real Chromium, as a person would use the app.
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 
-import { PHONE, screenshotDir, startHarness } from './harness.mjs';
+import { BACK_AT_FIRST_PAGE, BACK_PRESSES, appDriver } from './app_driver.mjs';
+import { PHONE, startHarness } from './harness.mjs';
 
 const PRIMARY = 'rgb(225, 37, 27)';
 const GREY = 'rgb(158, 158, 158)';
@@ -41,8 +41,6 @@ const pick = (object, keys) => Object.fromEntries(keys.map((key) => [key, object
 let harness;
 let context;
 let page;
-// One DevTools session per page carries its touches and history.
-let cdp;
 // Every console error of the app's page and the store's frames fails the test,
 // but for the ones a test provokes on purpose and names.
 let consoleErrors;
@@ -57,7 +55,6 @@ after(() => harness?.stop());
 beforeEach(async () => {
   context = await harness.browser.newContext(PHONE);
   page = await context.newPage();
-  cdp = undefined;
   consoleErrors = [];
   expectedErrors = [];
   page.on('console', (message) => {
@@ -71,150 +68,21 @@ afterEach(async () => {
   assert.deepEqual(consoleErrors, [], 'no console errors');
 });
 
-/** Opens the app, with `flag` stored under the app's key first when given. */
-async function openApp(flag) {
-  if (flag !== undefined) {
-    await page.goto(harness.storeUrl);
-    await page.evaluate((value) => localStorage.setItem('bodelia.isOnBoard', value), flag);
-  }
-  await page.goto(harness.appUrl);
-}
-
-const shoot = (name) => page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
-// Two frames: the browser delivers touch moves with the next frame, the app draws them in the one after.
-const nextFrames = () =>
-  page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
-  );
-const dotColours = () =>
-  Promise.all(
-    [1, 2, 3].map((dot) =>
-      page.getByTestId(`dot-${dot}`).evaluate((el) => getComputedStyle(el).backgroundColor),
-    ),
-  );
-const pageLabel = () => page.getByLabel(/^Page \d of 3$/).getAttribute('aria-label');
-const skip = () => page.getByRole('button', { name: 'Quiero comprar' });
-const done = () => page.getByRole('button', { name: 'Listo' });
-const next = () => page.getByRole('button', { name: 'Siguiente' });
-
-/**
- * A one-finger drag on the touch screen, first towards `direction` (-1 left,
- * 1 right); `to` moves the finger by dx from where the pager took it.
- */
-async function touchDrag({ startX = 300, direction = -1, y = 500 } = {}) {
-  cdp ??= await context.newCDPSession(page);
-  const touch = (type, x) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', startX);
-  await nextFrames();
-  // Past the browser's and the pager's touch slop, so the pager takes the touch here.
-  const claimedAt = startX + 20 * direction;
-  await touch('touchMove', claimedAt);
-  await nextFrames();
-  return {
-    async to(dx) {
-      await touch('touchMove', claimedAt + dx);
-      await nextFrames();
-    },
-    async release() {
-      await touch('touchEnd');
-      await pagerAtRest();
-    },
-  };
-}
-
-/**
- * Waits until the pages stand still on page `number` (any whole page when not
- * given): the track, as drawn, is shifted by a whole number of page widths.
- */
-async function pagerAtRest(number) {
-  await page.waitForFunction((wanted) => {
-    const pages = document.querySelector('[data-testid="intro-pages"]');
-    const track = pages?.firstElementChild;
-    if (!track) return false;
-    const shift = -new DOMMatrixReadOnly(getComputedStyle(track).transform).m41 / pages.clientWidth;
-    const onPage = Math.round(shift);
-    // The spring ends on the page exactly; a little short of it, the dots still blend.
-    return Math.abs(shift - onPage) < 1e-6 && (wanted === undefined || onPage === wanted - 1);
-  }, number);
-}
-
-/**
- * Where Tab stops, in order, from the top of the page until it comes round
- * again: each stop's name, or what is wrong with it.
- */
-async function tabStops() {
-  await page.evaluate(() => document.activeElement?.blur());
-  const stops = [];
-  for (let press = 0; press < 10; press++) {
-    await page.keyboard.press('Tab');
-    const stop = await page.evaluate(() => {
-      const focused = document.activeElement;
-      if (!focused || focused === document.body) return null;
-      if (focused.closest('[aria-hidden="true"]')) return `hidden ${focused.outerHTML.slice(0, 60)}`;
-      return (
-        focused.getAttribute('aria-label') || focused.innerText || `unnamed ${focused.outerHTML.slice(0, 60)}`
-      );
-    });
-    if (stop === null || stop === stops[0]) break;
-    stops.push(stop);
-  }
-  return stops;
-}
-
-const storeFrame = () => page.frames().find((frame) => frame !== page.mainFrame());
-
-/**
- * The store's frame, once it has loaded `pathname`, and its fromAppNative
- * count. The app calls it from the frame's load event, so once a call shows,
- * every call that load brings has been made.
- */
-async function storePage(pathname) {
-  await page.locator('iframe').waitFor();
-  const frame = storeFrame();
-  assert.ok(frame, 'the store page shows a frame');
-  await frame.waitForURL(new URL(pathname, harness.storeUrl).href);
-  await frame.waitForFunction(() => window.fromAppNativeCalls > 0);
-  return { frame, calls: await frame.evaluate(() => window.fromAppNativeCalls) };
-}
-
-// The ways back: the browser's own button, history.back() from the app's page,
-// and the store page's own history.back(). Chromium ignores the last at the
-// store's first page, as a sandboxed frame may not move the app's page.
-const BACK_PRESSES = {
-  async button() {
-    cdp ??= await context.newCDPSession(page);
-    const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
-    await cdp.send('Page.navigateToHistoryEntry', { entryId: entries[currentIndex - 1].id });
-  },
-  app: () => page.evaluate(() => history.back()),
-  store: () => storeFrame().evaluate(() => history.back()),
-};
-const BACK_AT_FIRST_PAGE = ['button', 'app'];
-
-/**
- * Presses back and waits for what the store's history says comes next: the
- * page before, or, at the store's first page, that page still, once the app's
- * page has seen the press and come back to the history entry it was on.
- */
-async function pressBack(how, { to, atFirstPage = false }) {
-  if (!atFirstPage) {
-    await BACK_PRESSES[how]();
-    return storePage(to);
-  }
-  assert.ok(BACK_AT_FIRST_PAGE.includes(how), `back (${how}) at the first page leaves nothing to wait for`);
-  const stateBefore = await page.evaluate(() => {
-    window.backPressSeen = false;
-    addEventListener('popstate', () => (window.backPressSeen = true), { once: true });
-    return JSON.stringify(history.state);
-  });
-  await BACK_PRESSES[how]();
-  await page.waitForFunction(
-    (state) => window.backPressSeen && JSON.stringify(history.state) === state,
-    stateBefore,
-  );
-  return storePage(to);
-}
+// The helpers act on the running test's page.
+const {
+  openApp,
+  shoot,
+  dotColours,
+  pageLabel,
+  skip,
+  done,
+  next,
+  touchDrag,
+  pagerAtRest,
+  tabStops,
+  storePage,
+  pressBack,
+} = appDriver(() => ({ page, harness }));
 
 describe('first launch', () => {
   test('shows page 1 with its image, texts, dots and buttons', async () => {

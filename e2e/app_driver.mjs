@@ -1,0 +1,207 @@
+// Drives the app in the harness's Chromium as a person would: opens it, drags
+// the pager with a finger, reads the dots and finds the store's frame. The
+// end-to-end tests stand on it; the benchmark shares its touch finger.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+
+import { screenshotDir } from './harness.mjs';
+
+// One DevTools session per page carries its touches and history.
+const devToolsSessions = new WeakMap();
+async function devTools(page) {
+  if (!devToolsSessions.has(page)) devToolsSessions.set(page, await page.context().newCDPSession(page));
+  return devToolsSessions.get(page);
+}
+
+/** Resolves once the page has drawn `count` more animation frames. */
+export const nextFrames = (page, count) =>
+  page.evaluate(
+    (left) =>
+      new Promise((resolve) => {
+        const wait = (frames) => (frames === 0 ? resolve() : requestAnimationFrame(() => wait(frames - 1)));
+        wait(left);
+      }),
+    count,
+  );
+
+/** One finger on the touch screen at height `y`, sent through the page's DevTools session `cdp`. */
+export function touchFinger(cdp, y) {
+  const touch = (type, x) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  return {
+    down: (x) => touch('touchStart', x),
+    moveTo: (x) => touch('touchMove', x),
+    lift: () => touch('touchEnd'),
+  };
+}
+
+const storeFrame = (page) => page.frames().find((frame) => frame !== page.mainFrame());
+
+// The ways back: the browser's own button, history.back() from the app's page,
+// and the store page's own history.back(). Chromium ignores the last at the
+// store's first page, as a sandboxed frame may not move the app's page.
+export const BACK_PRESSES = {
+  async button(page) {
+    const cdp = await devTools(page);
+    const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+    await cdp.send('Page.navigateToHistoryEntry', { entryId: entries[currentIndex - 1].id });
+  },
+  app: (page) => page.evaluate(() => history.back()),
+  store: (page) => storeFrame(page).evaluate(() => history.back()),
+};
+export const BACK_AT_FIRST_PAGE = ['button', 'app'];
+
+/**
+ * The helpers, acting on whatever page and harness `current()` returns when
+ * they are called: the running test's.
+ */
+export function appDriver(current) {
+  const page = () => current().page;
+
+  /** Opens the app, with `flag` stored under the app's key first when given. */
+  async function openApp(flag) {
+    const { harness } = current();
+    if (flag !== undefined) {
+      await page().goto(harness.storeUrl);
+      await page().evaluate((value) => localStorage.setItem('bodelia.isOnBoard', value), flag);
+    }
+    await page().goto(harness.appUrl);
+  }
+
+  const shoot = (name) => page().screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+  // Two frames: the browser delivers touch moves with the next frame, the app draws them in the one after.
+  const touchDrawn = () => nextFrames(page(), 2);
+  const dotColours = () =>
+    Promise.all(
+      [1, 2, 3].map((dot) =>
+        page()
+          .getByTestId(`dot-${dot}`)
+          .evaluate((el) => getComputedStyle(el).backgroundColor),
+      ),
+    );
+  const pageLabel = () =>
+    page()
+      .getByLabel(/^Page \d of 3$/)
+      .getAttribute('aria-label');
+  const skip = () => page().getByRole('button', { name: 'Quiero comprar' });
+  const done = () => page().getByRole('button', { name: 'Listo' });
+  const next = () => page().getByRole('button', { name: 'Siguiente' });
+
+  /**
+   * A one-finger drag on the touch screen, first towards `direction` (-1 left,
+   * 1 right); `to` moves the finger by dx from where the pager took it.
+   */
+  async function touchDrag({ startX = 300, direction = -1, y = 500 } = {}) {
+    const finger = touchFinger(await devTools(page()), y);
+    await finger.down(startX);
+    await touchDrawn();
+    // Past the browser's and the pager's touch slop, so the pager takes the touch here.
+    const claimedAt = startX + 20 * direction;
+    await finger.moveTo(claimedAt);
+    await touchDrawn();
+    return {
+      async to(dx) {
+        await finger.moveTo(claimedAt + dx);
+        await touchDrawn();
+      },
+      async release() {
+        await finger.lift();
+        await pagerAtRest();
+      },
+    };
+  }
+
+  /**
+   * Waits until the pages stand still on page `number` (any whole page when not
+   * given): the track, as drawn, is shifted by a whole number of page widths.
+   */
+  async function pagerAtRest(number) {
+    await page().waitForFunction((wanted) => {
+      const pages = document.querySelector('[data-testid="intro-pages"]');
+      const track = pages?.firstElementChild;
+      if (!track) return false;
+      const shift = -new DOMMatrixReadOnly(getComputedStyle(track).transform).m41 / pages.clientWidth;
+      const onPage = Math.round(shift);
+      // The spring ends on the page exactly; a little short of it, the dots still blend.
+      return Math.abs(shift - onPage) < 1e-6 && (wanted === undefined || onPage === wanted - 1);
+    }, number);
+  }
+
+  /**
+   * Where Tab stops, in order, from the top of the page until it comes round
+   * again: each stop's name, or what is wrong with it.
+   */
+  async function tabStops() {
+    await page().evaluate(() => document.activeElement?.blur());
+    const stops = [];
+    for (let press = 0; press < 10; press++) {
+      await page().keyboard.press('Tab');
+      const stop = await page().evaluate(() => {
+        const focused = document.activeElement;
+        if (!focused || focused === document.body) return null;
+        if (focused.closest('[aria-hidden="true"]')) return `hidden ${focused.outerHTML.slice(0, 60)}`;
+        return (
+          focused.getAttribute('aria-label') ||
+          focused.innerText ||
+          `unnamed ${focused.outerHTML.slice(0, 60)}`
+        );
+      });
+      if (stop === null || stop === stops[0]) break;
+      stops.push(stop);
+    }
+    return stops;
+  }
+
+  /**
+   * The store's frame, once it has loaded `pathname`, and its fromAppNative
+   * count. The app calls it from the frame's load event, so once a call shows,
+   * every call that load brings has been made.
+   */
+  async function storePage(pathname) {
+    await page().locator('iframe').waitFor();
+    const frame = storeFrame(page());
+    assert.ok(frame, 'the store page shows a frame');
+    await frame.waitForURL(new URL(pathname, current().harness.storeUrl).href);
+    await frame.waitForFunction(() => window.fromAppNativeCalls > 0);
+    return { frame, calls: await frame.evaluate(() => window.fromAppNativeCalls) };
+  }
+
+  /**
+   * Presses back and waits for what the store's history says comes next: the
+   * page before, or, at the store's first page, that page still, once the app's
+   * page has seen the press and come back to the history entry it was on.
+   */
+  async function pressBack(how, { to, atFirstPage = false }) {
+    if (!atFirstPage) {
+      await BACK_PRESSES[how](page());
+      return storePage(to);
+    }
+    assert.ok(BACK_AT_FIRST_PAGE.includes(how), `back (${how}) at the first page leaves nothing to wait for`);
+    const stateBefore = await page().evaluate(() => {
+      window.backPressSeen = false;
+      addEventListener('popstate', () => (window.backPressSeen = true), { once: true });
+      return JSON.stringify(history.state);
+    });
+    await BACK_PRESSES[how](page());
+    await page().waitForFunction(
+      (state) => window.backPressSeen && JSON.stringify(history.state) === state,
+      stateBefore,
+    );
+    return storePage(to);
+  }
+
+  return {
+    openApp,
+    shoot,
+    dotColours,
+    pageLabel,
+    skip,
+    done,
+    next,
+    touchDrag,
+    pagerAtRest,
+    tabStops,
+    storePage,
+    pressBack,
+  };
+}
