@@ -7,9 +7,9 @@ import { startDrag } from './drag';
 import { launchApp } from './launch_app';
 
 const mockRenders = { pages: 0, track: 0, dots: 0 };
-jest.mock('../src/usecases/onboarding/text_scroll', () => {
+jest.mock('../src/usecases/onboarding/pager/text_scroll', () => {
   const { createElement } = jest.requireActual('react');
-  const { TextScroll } = jest.requireActual('../src/usecases/onboarding/text_scroll');
+  const { TextScroll } = jest.requireActual('../src/usecases/onboarding/pager/text_scroll');
   return {
     TextScroll: (props: object) => {
       mockRenders.pages += 1;
@@ -17,9 +17,9 @@ jest.mock('../src/usecases/onboarding/text_scroll', () => {
     },
   };
 });
-jest.mock('../src/usecases/onboarding/pager_layers', () => {
+jest.mock('../src/usecases/onboarding/pager/pager_layers', () => {
   const { createElement } = jest.requireActual('react');
-  const { PagesTrack, PageDot } = jest.requireActual('../src/usecases/onboarding/pager_layers');
+  const { PagesTrack, PageDot } = jest.requireActual('../src/usecases/onboarding/pager/pager_layers');
   return {
     PagesTrack: (props: object) => {
       mockRenders.track += 1;

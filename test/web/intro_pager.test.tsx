@@ -4,8 +4,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
 import { images } from '../../src/images';
-import { IntroPager } from '../../src/usecases/onboarding/intro_pager';
-import { createPagerPosition } from '../../src/usecases/onboarding/pager_position';
+import { IntroPager } from '../../src/usecases/onboarding/pager/intro_pager';
+import { createPagerPosition } from '../../src/usecases/onboarding/pager/pager_position';
 
 // Counts each time a position takes up Animated, however early the module was loaded.
 const mockLoaded = { animated: 0 };
@@ -24,9 +24,9 @@ jest.mock('react-native-web/dist/vendor/react-native/Animated/AnimatedImplementa
 
 // Counts the renders of the parts that must stay still while the pager moves.
 const mockRenders = { pages: 0, track: 0, dots: 0 };
-jest.mock('../../src/usecases/onboarding/text_scroll', () => {
+jest.mock('../../src/usecases/onboarding/pager/text_scroll', () => {
   const { createElement } = jest.requireActual('react');
-  const { TextScroll } = jest.requireActual('../../src/usecases/onboarding/text_scroll');
+  const { TextScroll } = jest.requireActual('../../src/usecases/onboarding/pager/text_scroll');
   return {
     TextScroll: (props: object) => {
       mockRenders.pages += 1;
@@ -34,9 +34,9 @@ jest.mock('../../src/usecases/onboarding/text_scroll', () => {
     },
   };
 });
-jest.mock('../../src/usecases/onboarding/pager_layers', () => {
+jest.mock('../../src/usecases/onboarding/pager/pager_layers', () => {
   const { createElement } = jest.requireActual('react');
-  const { PagesTrack, PageDot } = jest.requireActual('../../src/usecases/onboarding/pager_layers');
+  const { PagesTrack, PageDot } = jest.requireActual('../../src/usecases/onboarding/pager/pager_layers');
   return {
     PagesTrack: (props: object) => {
       mockRenders.track += 1;

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { images } from '../../images';
 import { getPreferences } from '../../storage/preferences';
-import { type IntroPage, IntroPager } from './intro_pager';
+import { type IntroPage, IntroPager } from './pager/intro_pager';
 
 const PAGES: readonly IntroPage[] = [
   { image: images.intro1, title: 'Precios', body: 'baratos siempre.' },

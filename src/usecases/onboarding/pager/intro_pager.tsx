@@ -12,8 +12,8 @@ import {
   View,
 } from 'react-native';
 
-import { colors, fonts } from '../../theme';
-import { TextButton } from '../../ui/text_button';
+import { colors, fonts } from '../../../theme';
+import { TextButton } from '../../../ui/text_button';
 import { panHandlersOnFirstTouch } from './pan_on_first_touch';
 import { clampPage, currentPage, overscrolled, settlePage, unoverscrolled } from './pager_motion';
 import { PageDot, PagesTrack } from './pager_layers';
