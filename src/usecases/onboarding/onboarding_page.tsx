@@ -4,7 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { images } from '../../images';
 import { getPreferences } from '../../storage/preferences';
-import { type IntroPage, IntroPager } from './pager/intro_pager';
+import type { IntroPage } from './pager/intro_page';
+import { IntroPager } from './pager/intro_pager';
 
 const PAGES: readonly IntroPage[] = [
   { image: images.intro1, title: 'Precios', body: 'baratos siempre.' },

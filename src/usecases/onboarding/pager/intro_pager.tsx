@@ -1,31 +1,15 @@
-import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import {
-  Easing,
-  Image,
-  type ImageSourcePropType,
-  Keyboard,
-  type LayoutChangeEvent,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Easing, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors, fonts } from '../../../theme';
-import { TextButton } from '../../../ui/text_button';
-import { panHandlersOnFirstTouch } from './pan_on_first_touch';
-import { clampPage, currentPage, overscrolled, settlePage, unoverscrolled } from './pager_motion';
-import { PageDot, PagesTrack } from './pager_layers';
+import { colors } from '../../../theme';
+import { createBooleanStore } from './boolean_store';
+import { ControlRow } from './control_row';
+import { type IntroPage, IntroPageView } from './intro_page';
+import { PagesTrack } from './pager_layers';
+import { usePagerDrag } from './pager_drag';
+import { clampPage } from './pager_motion';
 import { createPagerPosition } from './pager_position';
 import { horizontalSwipeArea } from './swipe_area';
-import { TextScroll } from './text_scroll';
-
-export type IntroPage = {
-  image: ImageSourcePropType;
-  title: string;
-  body: string;
-};
 
 type Props = {
   pages: readonly IntroPage[];
@@ -33,15 +17,8 @@ type Props = {
   onSkip: () => void;
 };
 
-// The position as this platform's twin of pager_position builds it, for its layers.
-type PagerPosition = ReturnType<typeof createPagerPosition>;
-
 const CHANGE_DURATION_MS = 350;
 const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
-// Horizontal travel, in points, before a touch counts as a swipe.
-const SWIPE_SLOP = 8;
-// Snaps to a page without a wobble: a slightly overdamped spring.
-const SETTLE_SPRING = { mass: 0.5, stiffness: 100, damping: 15.6 } as const;
 
 /**
  * A horizontal introduction: swipe or tap through the pages; the control row
@@ -53,7 +30,7 @@ export function IntroPager({ pages, onDone, onSkip }: Props) {
   const [width, setWidth] = useState(windowWidth);
   const [position] = useState(createPagerPosition);
   // Read by the control row alone: the pages must not re-render around a change.
-  const [animating] = useState(createFlag);
+  const [changeRunning] = useState(createBooleanStore);
 
   useEffect(() => () => position.stopAnimation(), [position]);
 
@@ -71,49 +48,19 @@ export function IntroPager({ pages, onDone, onSkip }: Props) {
 
   const animateTo = useCallback(
     (page: number) => {
-      animating.set(true);
+      changeRunning.set(true);
       position.timing(
         { toValue: clampPage(page, lastPage), duration: CHANGE_DURATION_MS, easing: EASE_IN },
         (finished) => {
-          // A change cut short by another one or by a swipe leaves the flag to them.
-          if (finished) animating.set(false);
+          // A change cut short by another one or by a swipe leaves clearing it to them.
+          if (finished) changeRunning.set(false);
         },
       );
     },
-    [position, lastPage, animating],
+    [position, lastPage, changeRunning],
   );
 
-  const panHandlers = useMemo(() => {
-    let dragStart = 0;
-    // vx is in points per millisecond, towards the right.
-    const settle = (vx: number) => {
-      const velocity = -vx * 1000;
-      position.stopAnimation((value) => {
-        position.spring({
-          ...SETTLE_SPRING,
-          toValue: settlePage(value, velocity, lastPage),
-          velocity: velocity / width,
-          restDisplacementThreshold: 0.001,
-          restSpeedThreshold: 0.001,
-        });
-      });
-    };
-    return panHandlersOnFirstTouch({
-      onMoveShouldSetPanResponderCapture: (_, { dx, dy }) =>
-        Math.abs(dx) > SWIPE_SLOP && Math.abs(dx) > Math.abs(dy),
-      onPanResponderGrant: () => {
-        animating.set(false);
-        position.stopAnimation((value) => {
-          dragStart = unoverscrolled(value, lastPage);
-        });
-      },
-      onPanResponderMove: (_, { dx }) => {
-        position.setValue(overscrolled(dragStart - dx / width, lastPage));
-      },
-      onPanResponderRelease: (_, { vx }) => settle(vx),
-      onPanResponderTerminate: (_, { vx }) => settle(vx),
-    });
-  }, [position, width, lastPage, animating]);
+  const panHandlers = usePagerDrag({ position, width, lastPage, changeRunning });
 
   const onPagesLayout = useCallback((event: LayoutChangeEvent) => {
     setWidth(event.nativeEvent.layout.width);
@@ -124,7 +71,7 @@ export function IntroPager({ pages, onDone, onSkip }: Props) {
     () =>
       pages.map((introPage, index) =>
         index < mountedPages ? (
-          <Page key={index} page={introPage} width={width} />
+          <IntroPageView key={index} page={introPage} width={width} />
         ) : (
           <View key={index} style={{ width }} />
         ),
@@ -147,7 +94,7 @@ export function IntroPager({ pages, onDone, onSkip }: Props) {
       <ControlRow
         position={position}
         count={pages.length}
-        animating={animating}
+        changeRunning={changeRunning}
         onChangePage={animateTo}
         onDone={onDone}
         onSkip={onSkip}
@@ -156,147 +103,8 @@ export function IntroPager({ pages, onDone, onSkip }: Props) {
   );
 }
 
-type ControlRowProps = {
-  position: PagerPosition;
-  count: number;
-  animating: Flag;
-  onChangePage: (page: number) => void;
-  onDone: () => void;
-  onSkip: () => void;
-};
-
-// Re-renders only when the current page changes; the dots follow the position
-// on every frame through the animation itself.
-function ControlRow({ position, count, animating, onChangePage, onDone, onSkip }: ControlRowProps) {
-  const [page, setPage] = useState(0);
-  useEffect(() => {
-    // Most frames stay on the same page; those need no state update at all.
-    let shown = 0;
-    const id = position.addListener(({ value }) => {
-      const next = currentPage(value);
-      if (next !== shown) setPage((shown = next));
-    });
-    return () => position.removeListener(id);
-  }, [position]);
-  const changing = useSyncExternalStore(animating.subscribe, animating.get);
-
-  const onLastPage = page === count - 1;
-  const nextPage = useCallback(() => {
-    onChangePage(page + 1);
-    Keyboard.dismiss();
-  }, [onChangePage, page]);
-
-  return (
-    <View style={styles.controlRow}>
-      {/* On the last page the cell stays, empty: nothing invisible to focus or press. */}
-      <View style={styles.cell}>
-        {onLastPage ? null : <TextButton label="Quiero comprar" onPress={onSkip} />}
-      </View>
-      <View style={[styles.cell, styles.centred]}>
-        <PageDots count={count} position={position} page={page} onPress={onChangePage} />
-      </View>
-      <View style={styles.cell}>
-        {onLastPage ? (
-          <TextButton label="Listo" onPress={onDone} disabled={changing} />
-        ) : (
-          <TextButton
-            icon="arrow-forward"
-            accessibilityLabel="Siguiente"
-            onPress={nextPage}
-            disabled={changing}
-          />
-        )}
-      </View>
-    </View>
-  );
-}
-
-type PageProps = { page: IntroPage; width: number };
-
-const Page = memo(function Page({ page, width }: PageProps) {
-  return (
-    <View style={[styles.page, { width }]}>
-      <View style={styles.imagePart}>
-        <Image source={page.image} style={styles.image} resizeMode="contain" />
-      </View>
-      <View style={styles.textPart}>
-        <TextScroll style={styles.textScroll}>
-          <View style={styles.textBlock}>
-            <Text style={styles.title}>{page.title}</Text>
-            <Text style={styles.body}>{page.body}</Text>
-          </View>
-        </TextScroll>
-      </View>
-      <View style={styles.bottomSpacer} />
-    </View>
-  );
-});
-
-type PageDotsProps = {
-  count: number;
-  position: PagerPosition;
-  page: number;
-  onPress: (page: number) => void;
-};
-
-function PageDots({ count, position, page, onPress }: PageDotsProps) {
-  return (
-    <View accessible accessibilityLabel={`Page ${page + 1} of ${count}`}>
-      <DotRow count={count} position={position} onPress={onPress} />
-    </View>
-  );
-}
-
-// Apart from the label, so that a page change does not re-render the dots.
-const DotRow = memo(function DotRow({ count, position, onPress }: Omit<PageDotsProps, 'page'>) {
-  return (
-    <View style={styles.dots} aria-hidden>
-      {Array.from({ length: count }, (_, index) => (
-        // Taps only: the labelled row is the one stop for a keyboard or a screen reader.
-        <Pressable
-          key={index}
-          accessible={false}
-          tabIndex={-1}
-          onPress={() => onPress(index)}
-          android_ripple={DOT_RIPPLE}
-          hitSlop={DOT_MARGIN}
-          style={styles.dotTarget}
-        >
-          {/* Only the dot itself follows the position, not its touch target. */}
-          <PageDot position={position} index={index} style={styles.dot} />
-        </Pressable>
-      ))}
-    </View>
-  );
-});
-
-type Flag = {
-  get: () => boolean;
-  set: (value: boolean) => void;
-  subscribe: (listener: () => void) => () => void;
-};
-
-// A boolean that one child subscribes to, so that setting it re-renders that child only.
-function createFlag(): Flag {
-  let value = false;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => value,
-    set: (next) => {
-      if (next === value) return;
-      value = next;
-      listeners.forEach((listener) => listener());
-    },
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-}
-
-const DOT_SIZE = 9;
-const DOT_MARGIN = 6;
-const DOT_RIPPLE = { color: colors.ripple, borderless: true, radius: DOT_SIZE } as const;
+// The empty band above the pages.
+const TOP_BAND = 150;
 
 const styles = StyleSheet.create({
   frame: {
@@ -306,78 +114,9 @@ const styles = StyleSheet.create({
   },
   pagesLayer: {
     position: 'absolute',
-    top: 150,
+    top: TOP_BAND,
     bottom: 0,
     left: 0,
     right: 0,
-  },
-  page: {
-    marginBottom: 60,
-  },
-  imagePart: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    paddingBottom: 24,
-  },
-  image: {
-    flexShrink: 1,
-    maxWidth: '100%',
-  },
-  textPart: {
-    flex: 1,
-    alignItems: 'stretch',
-    justifyContent: 'flex-start',
-  },
-  textScroll: {
-    flexGrow: 0,
-  },
-  textBlock: {
-    margin: 16,
-    alignItems: 'center',
-  },
-  title: {
-    ...fonts.bold,
-    fontSize: 20,
-    marginTop: 16,
-    marginBottom: 24,
-    textAlign: 'center',
-    color: colors.onSurface,
-  },
-  body: {
-    ...fonts.bold,
-    fontSize: 18,
-    textAlign: 'center',
-    color: colors.onSurface,
-  },
-  bottomSpacer: {
-    height: 60,
-  },
-  controlRow: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingBottom: 20,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  cell: {
-    flex: 1,
-  },
-  centred: {
-    alignItems: 'center',
-  },
-  dots: {
-    flexDirection: 'row',
-  },
-  dotTarget: {
-    margin: DOT_MARGIN,
-    borderRadius: DOT_SIZE / 2,
-  },
-  dot: {
-    width: DOT_SIZE,
-    height: DOT_SIZE,
-    borderRadius: DOT_SIZE / 2,
   },
 });
