@@ -34,9 +34,9 @@ jest.mock('../../src/usecases/onboarding/pager/text_scroll', () => {
     },
   };
 });
-jest.mock('../../src/usecases/onboarding/pager/pager_layers', () => {
+jest.mock('../../src/usecases/onboarding/pager/track_and_dot', () => {
   const { createElement } = jest.requireActual('react');
-  const { PagesTrack, PageDot } = jest.requireActual('../../src/usecases/onboarding/pager/pager_layers');
+  const { PagesTrack, PageDot } = jest.requireActual('../../src/usecases/onboarding/pager/track_and_dot');
   return {
     PagesTrack: (props: object) => {
       mockRenders.track += 1;

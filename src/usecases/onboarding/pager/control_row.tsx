@@ -6,7 +6,7 @@ import { TextButton } from '../../../ui/text_button';
 import type { BooleanStore } from './boolean_store';
 import { currentPage } from './pager_motion';
 import type { PlatformPagerPosition } from './pager_position_types';
-import { PageDot } from './pager_layers';
+import { PageDot } from './track_and_dot';
 
 type Props = {
   position: PlatformPagerPosition;

@@ -5,7 +5,7 @@ import { colors } from '../../../theme';
 import { createBooleanStore } from './boolean_store';
 import { ControlRow } from './control_row';
 import { type IntroPage, IntroPageView } from './intro_page';
-import { PagesTrack } from './pager_layers';
+import { PagesTrack } from './track_and_dot';
 import { usePagerDrag } from './pager_drag';
 import { clampPage } from './pager_motion';
 import { createPagerPosition } from './pager_position';

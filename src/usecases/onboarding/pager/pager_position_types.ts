@@ -27,5 +27,5 @@ export type PagerPosition = {
   prepare(): void;
 };
 
-/** The position as this platform's twin of pager_position builds it, which its twin of the layers takes. */
+/** The position as this platform's twin of pager_position builds it, which its twin of track_and_dot takes. */
 export type PlatformPagerPosition = ReturnType<typeof createPagerPosition>;
