@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { prepareHost } from './src/host';
+import { prepareHost } from './src/platform/setup';
 import { holdLaunchCover } from './src/launch_cover';
 import { EcommerceApp, startLaunchRead } from './src/main';
 

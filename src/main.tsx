@@ -9,9 +9,9 @@ import {
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { initialSafeArea } from './host';
+import { initialSafeArea } from './platform/setup';
 import { liftLaunchCover } from './launch_cover';
-import { ScreenStack } from './screen_stack';
+import { ScreenStack } from './platform/screen_stack';
 import { getPreferences } from './storage/preferences';
 import type * as StorePageModule from './usecases/home/web_view_page';
 import type * as IntroductionModule from './usecases/onboarding/onboarding_page';

@@ -3,7 +3,7 @@
 // onto their elements.
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
-import { images } from '../../src/images';
+import { images } from '../../src/platform/images';
 import { IntroPager } from '../../src/usecases/onboarding/pager/intro_pager';
 import { createPagerPosition } from '../../src/usecases/onboarding/pager/pager_position';
 

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { ScreenStack } from '../../src/screen_stack';
+import { ScreenStack } from '../../src/platform/screen_stack';
 
 function Counter() {
   const [count, setCount] = useState(0);

@@ -1,4 +1,4 @@
-// Android: the expo-font plugin embeds Nunito in the build; host.web.ts is the browser twin.
+// Android: the expo-font plugin embeds Nunito in the build; setup.web.ts is the browser twin.
 import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 export function prepareHost(): void {}
