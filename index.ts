@@ -1,8 +1,7 @@
 import { registerRootComponent } from 'expo';
 
+import { EcommerceApp, holdLaunchCover, startLaunchRead } from './src/main';
 import { prepareHost } from './src/platform/setup';
-import { holdLaunchCover } from './src/launch_cover';
-import { EcommerceApp, startLaunchRead } from './src/main';
 
 // First, so that storage answers while the rest starts up.
 startLaunchRead();

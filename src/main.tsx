@@ -9,9 +9,9 @@ import {
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { initialSafeArea } from './platform/setup';
-import { liftLaunchCover } from './launch_cover';
+import { hideLaunchCover, showLaunchCover } from './platform/launch_cover';
 import { ScreenStack } from './platform/screen_stack';
+import { initialSafeArea } from './platform/setup';
 import { getPreferences } from './storage/preferences';
 import type * as StorePageModule from './usecases/home/web_view_page';
 import type * as IntroductionModule from './usecases/onboarding/onboarding_page';
@@ -50,6 +50,18 @@ export function startLaunchRead(): Promise<void> {
 function subscribeToLaunchRead(listener: () => void): () => void {
   readListeners.add(listener);
   return () => readListeners.delete(listener);
+}
+
+// A read that never answers must not leave the user in front of the splash.
+const LONGEST_COVER_MS = 1500;
+
+/**
+ * Keeps the launch covered until the gate knows its first screen, so a
+ * returning user never glimpses the introduction.
+ */
+export function holdLaunchCover(): void {
+  showLaunchCover();
+  setTimeout(hideLaunchCover, LONGEST_COVER_MS);
 }
 
 /**
@@ -100,7 +112,7 @@ function LaunchGate({ storePushed, onOpenStore }: GateProps) {
   // The launch stays covered until the first screen is the right one, and is
   // uncovered in the same frame that shows it.
   useLayoutEffect(() => {
-    if (read.state !== 'pending') liftLaunchCover();
+    if (read.state !== 'pending') hideLaunchCover();
   }, [read.state]);
 
   if (read.state === 'done' && read.value && !storePushed) return <StorePage />;
