@@ -1,10 +1,10 @@
 import { registerRootComponent } from 'expo';
 
 import { EcommerceApp, holdLaunchCover, startLaunchRead } from './src/main';
-import { prepareHost } from './src/platform/setup';
+import { setUpFontsAndPage } from './src/platform/setup';
 
 // First, so that storage answers while the rest starts up.
 startLaunchRead();
-prepareHost();
+setUpFontsAndPage();
 holdLaunchCover();
 registerRootComponent(EcommerceApp);

@@ -89,7 +89,10 @@ export function EcommerceApp() {
   const [storePushed, setStorePushed] = useState(false);
   const pushStore = useCallback(() => setStorePushed(true), []);
 
-  const gate = { id: 'home', content: <LaunchGate storePushed={storePushed} onOpenStore={pushStore} /> };
+  const gate = {
+    id: 'launch-gate',
+    content: <LaunchGate storePushed={storePushed} onOpenStore={pushStore} />,
+  };
   const store = { id: 'store', content: <StorePage /> };
   return (
     <SafeAreaProvider initialMetrics={initialSafeArea()}>

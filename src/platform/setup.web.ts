@@ -10,7 +10,7 @@ const FACES = [
   { weight: 900, file: require('@expo-google-fonts/nunito/900Black/Nunito_900Black.ttf') },
 ];
 
-export function prepareHost(): void {
+export function setUpFontsAndPage(): void {
   const faces = FACES.map(({ weight, file }) => {
     const uri = Asset.fromModule(file).uri;
     // Fetched at once rather than when the first text is laid out.
