@@ -1,11 +1,10 @@
 import { registerRootComponent } from 'expo';
 
-import { prepareHost } from './src/host';
-import { holdLaunchCover } from './src/launch_cover';
-import { EcommerceApp, startLaunchRead } from './src/main';
+import { EcommerceApp, holdLaunchCover, startLaunchRead } from './src/main';
+import { setUpFontsAndPage } from './src/platform/setup';
 
 // First, so that storage answers while the rest starts up.
 startLaunchRead();
-prepareHost();
+setUpFontsAndPage();
 holdLaunchCover();
 registerRootComponent(EcommerceApp);

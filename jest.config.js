@@ -4,12 +4,22 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
+      setupFiles: ['<rootDir>/test/idle_callbacks.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       clearMocks: true,
       // Animations run on these, so tests step through them frame by frame.
       fakeTimers: { enableGlobally: true },
-      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '<rootDir>/test/android/'],
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '<rootDir>/test/android/', '<rootDir>/test/web/'],
       moduleNameMapper: { '^tsx/cjs/api$': '<rootDir>/test/tsx_require.ts' },
+    },
+    {
+      // The browser twins, resolved and compiled as the web build does, in jsdom.
+      displayName: 'browser',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/test/web/**/*.test.ts?(x)'],
+      setupFiles: ['<rootDir>/test/idle_callbacks.ts'],
+      clearMocks: true,
+      fakeTimers: { enableGlobally: true },
     },
     {
       // The Android check's own modules, run as the ES modules that Node runs.

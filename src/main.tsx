@@ -9,9 +9,9 @@ import {
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { initialSafeArea } from './host';
-import { liftLaunchCover } from './launch_cover';
-import { ScreenStack } from './screen_stack';
+import { hideLaunchCover, showLaunchCover } from './platform/launch_cover';
+import { ScreenStack } from './platform/screen_stack';
+import { initialSafeArea } from './platform/setup';
 import { getPreferences } from './storage/preferences';
 import type * as StorePageModule from './usecases/home/web_view_page';
 import type * as IntroductionModule from './usecases/onboarding/onboarding_page';
@@ -52,6 +52,18 @@ function subscribeToLaunchRead(listener: () => void): () => void {
   return () => readListeners.delete(listener);
 }
 
+// A read that never answers must not leave the user in front of the splash.
+const LONGEST_COVER_MS = 1500;
+
+/**
+ * Keeps the launch covered until the gate knows its first screen, so a
+ * returning user never glimpses the introduction.
+ */
+export function holdLaunchCover(): void {
+  showLaunchCover();
+  setTimeout(hideLaunchCover, LONGEST_COVER_MS);
+}
+
 /**
  * A screen whose module runs when the screen is first shown, not at launch: a
  * returning launch runs none of the introduction, a first launch none of the
@@ -77,7 +89,10 @@ export function EcommerceApp() {
   const [storePushed, setStorePushed] = useState(false);
   const pushStore = useCallback(() => setStorePushed(true), []);
 
-  const gate = { id: 'home', content: <LaunchGate storePushed={storePushed} onOpenStore={pushStore} /> };
+  const gate = {
+    id: 'launch-gate',
+    content: <LaunchGate storePushed={storePushed} onOpenStore={pushStore} />,
+  };
   const store = { id: 'store', content: <StorePage /> };
   return (
     <SafeAreaProvider initialMetrics={initialSafeArea()}>
@@ -100,7 +115,7 @@ function LaunchGate({ storePushed, onOpenStore }: GateProps) {
   // The launch stays covered until the first screen is the right one, and is
   // uncovered in the same frame that shows it.
   useLayoutEffect(() => {
-    if (read.state !== 'pending') liftLaunchCover();
+    if (read.state !== 'pending') hideLaunchCover();
   }, [read.state]);
 
   if (read.state === 'done' && read.value && !storePushed) return <StorePage />;

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
+import { holdLaunchCover } from '../src/main';
 import { storeHomeUrl } from '../src/usecases/home/store_home_url';
-import { holdLaunchCover } from '../src/launch_cover';
 import { fakeWebViews } from './fake_webview';
 import { launchApp, launchAppRecordingFrames, shownScreens } from './launch_app';
 

@@ -7,7 +7,7 @@ import {
   overscrolled,
   settlePage,
   unoverscrolled,
-} from '../src/usecases/onboarding/pager_motion';
+} from '../src/usecases/onboarding/pager/pager_motion';
 
 describe('pager motion', () => {
   it.each([

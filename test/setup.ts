@@ -25,12 +25,6 @@ jest.mock('expo-constants', () => {
 // React Native's own mock of Linking answers nothing; the phone's browser opens.
 jest.mocked(Linking.openURL).mockResolvedValue(undefined);
 
-// React Native's runtime has idle callbacks; its Jest environment does not.
-// Timers stand in for them, so fake timers drive them like the rest.
-globalThis.requestIdleCallback ??= (callback) =>
-  setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 1) as unknown as number;
-globalThis.cancelIdleCallback ??= (id) => clearTimeout(id);
-
 // A suite's first render evaluates the React Native modules that load lazily
 // and runs React's code paths for the first time: on a busy machine that alone
 // outlasted a test's 5 s. One launch here takes that cost under a limit of its

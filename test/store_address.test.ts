@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { homePageRequest } from '../src/usecases/home/store_home_url';
+import { checkedStoreAddress } from '../src/usecases/home/store_home_url';
 
 type Verdict = { address: string } | { error: string };
 type Build = { STORE_HOME_URL?: string; EAS_BUILD_PROFILE?: string };
@@ -42,7 +42,7 @@ async function readConfigs(builds: Build[]): Promise<Verdict[]> {
 // The page sees the app's URL, the one it has on the phone.
 function pageCheck(address: string): Verdict {
   try {
-    return { address: homePageRequest(address) };
+    return { address: checkedStoreAddress(address) };
   } catch (error) {
     return { error: (error as Error).message };
   }

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import * as host from '../src/host';
+import * as host from '../src/platform/setup';
 import { launchApp } from './launch_app';
 
 const WINDOW = { x: 0, y: 0, width: 360, height: 800 };

@@ -4,7 +4,7 @@ import { registerRootComponent } from 'expo';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ScreenStack } from './src/screen_stack';
+import { ScreenStack } from './src/platform/screen_stack';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 0, height: 0 },

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { images } from '../images';
+import { images } from '../platform/images';
 import { colors, fonts } from '../theme';
 
 // Tinted images rather than an icon font: the one glyph needed costs a few

@@ -10,6 +10,6 @@ export const storeHomeUrl: string = Constants.expoConfig?.extra?.storeHomeUrl ??
  * error that names what is wrong. Plain http to this machine passes: only a
  * build for a local test store can have embedded it.
  */
-export function homePageRequest(address: string): string {
+export function checkedStoreAddress(address: string): string {
   return parseStoreAddress(address, { allowLoopbackHttp: true }).href;
 }

@@ -34,8 +34,8 @@ const DENIED_FEATURES = [
   'digital-credentials-get',
   'digital-credentials-create',
 ];
-const FEATURES = [...DENIED_FEATURES.map((feature) => `${feature} 'none'`), 'payment'].join('; ');
-const GUARD = 'bodelia-store';
+const PERMISSIONS_POLICY = [...DENIED_FEATURES.map((feature) => `${feature} 'none'`), 'payment'].join('; ');
+const BACK_GUARD_KEY = 'bodelia-store';
 
 export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(function StoreWebView(
   { source, onPageFinished },
@@ -72,7 +72,7 @@ export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(fu
       src={source?.uri}
       title="Bodelia"
       sandbox={SANDBOX}
-      allow={FEATURES}
+      allow={PERMISSIONS_POLICY}
       onLoad={onLoad}
       style={styles.frame}
     />
@@ -89,11 +89,11 @@ export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(fu
  * never walk the frame back onto its first page.
  */
 function keepBackInsideTheStore(): () => void {
-  if (window.history.state?.[GUARD] !== true) {
-    window.history.pushState({ ...window.history.state, [GUARD]: true }, '');
+  if (window.history.state?.[BACK_GUARD_KEY] !== true) {
+    window.history.pushState({ ...window.history.state, [BACK_GUARD_KEY]: true }, '');
   }
   const onPopState = (event: PopStateEvent) => {
-    if (event.state?.[GUARD] !== true) window.history.forward();
+    if (event.state?.[BACK_GUARD_KEY] !== true) window.history.forward();
   };
   window.addEventListener('popstate', onPopState);
   return () => window.removeEventListener('popstate', onPopState);

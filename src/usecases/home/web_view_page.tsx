@@ -3,7 +3,7 @@ import { BackHandler, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useKeyboardLift } from './keyboard_lift';
-import { homePageRequest, storeHomeUrl } from './store_home_url';
+import { checkedStoreAddress, storeHomeUrl } from './store_home_url';
 import { StoreWebView } from './store_web_view';
 import type { StoreWebViewHandle } from './store_web_view_types';
 
@@ -49,7 +49,7 @@ const homePage = homePageSource();
 
 function homePageSource(): { uri: string } | undefined {
   try {
-    return { uri: homePageRequest(storeHomeUrl) };
+    return { uri: checkedStoreAddress(storeHomeUrl) };
   } catch (error) {
     // The page still comes up, empty, as it does for any failed request.
     console.error(error);

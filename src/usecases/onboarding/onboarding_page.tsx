@@ -2,9 +2,10 @@ import { memo, useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { images } from '../../images';
+import { images } from '../../platform/images';
 import { getPreferences } from '../../storage/preferences';
-import { type IntroPage, IntroPager } from './intro_pager';
+import type { IntroPage } from './pager/intro_page';
+import { IntroPager } from './pager/intro_pager';
 
 const PAGES: readonly IntroPage[] = [
   { image: images.intro1, title: 'Precios', body: 'baratos siempre.' },

@@ -1,4 +1,5 @@
 import type { EasingFunction } from 'react-native';
+import type { createPagerPosition } from './pager_position';
 
 export type TimingConfig = { toValue: number; duration: number; easing: EasingFunction };
 
@@ -25,3 +26,6 @@ export type PagerPosition = {
   /** Gets ready to move, once the first frame is up, so that the first motion starts on time. */
   prepare(): void;
 };
+
+/** The position as this platform's twin of pager_position builds it, which its twin of track_and_dot takes. */
+export type PlatformPagerPosition = ReturnType<typeof createPagerPosition>;

@@ -1,4 +1,4 @@
-// Android: an Animated value, which the pager's layers bind their styles to; pager_position.web.ts is the browser twin.
+// Android: an Animated value, which the track and the dots bind their styles to; pager_position.web.ts is the browser twin.
 import { Animated } from 'react-native';
 
 import type { PagerPosition, SpringConfig, TimingConfig } from './pager_position_types';

@@ -1,4 +1,4 @@
-import { colors } from '../../theme';
+import { colors } from '../../../theme';
 
 // How far, in pages, a drag can pull the view past either end.
 const MAX_OVERSCROLL = 0.35;

@@ -2,7 +2,7 @@
 // exports are only views too, and would cost about 40 KB gzip.
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors } from './theme';
+import { colors } from '../theme';
 import type { ScreenStackProps } from './screen_stack_types';
 
 /**

@@ -1,4 +1,4 @@
-// The browser twin of pager_layers.tsx. Animated in the browser re-renders its
+// The browser twin of track_and_dot.tsx. Animated in the browser re-renders its
 // views on every frame; these write the element's style straight from the
 // position instead, and render only when their props change.
 import { type ReactNode, type RefObject, useLayoutEffect, useRef } from 'react';
@@ -14,7 +14,7 @@ export function PagesTrack({ position, count, width, children }: TrackProps) {
   // A share of the track's own width, so a new page width needs no rewrite.
   useLayoutEffect(
     () =>
-      follow(
+      followPosition(
         position,
         track,
         (element, value) => (element.style.transform = `translateX(${(-100 * value) / count}%)`),
@@ -34,7 +34,12 @@ type DotProps = { position: PagerPosition; index: number; style: StyleProp<ViewS
 export function PageDot({ position, index, style }: DotProps) {
   const dot = useRef<HostInstance>(null);
   useLayoutEffect(
-    () => follow(position, dot, (element, value) => (element.style.backgroundColor = dotColor(value, index))),
+    () =>
+      followPosition(
+        position,
+        dot,
+        (element, value) => (element.style.backgroundColor = dotColor(value, index)),
+      ),
     [position, index],
   );
   return (
@@ -43,7 +48,7 @@ export function PageDot({ position, index, style }: DotProps) {
 }
 
 // In the browser a view's ref is its element.
-function follow(
+function followPosition(
   position: PagerPosition,
   view: RefObject<HostInstance | null>,
   apply: (element: HTMLElement, value: number) => void,

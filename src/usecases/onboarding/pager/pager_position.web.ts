@@ -35,22 +35,22 @@ class DeferredPagerPosition implements PagerPosition {
   }
 
   timing(config: TimingConfig, onEnd: (finished: boolean) => void): void {
-    const { animated, value } = this.load();
+    const { animated, value } = this.loadAnimated();
     animated
       .timing(value, { ...config, useNativeDriver: false, isInteraction: false })
       .start(({ finished }) => onEnd(finished));
   }
 
   spring(config: SpringConfig): void {
-    const { animated, value } = this.load();
+    const { animated, value } = this.loadAnimated();
     animated.spring(value, { ...config, useNativeDriver: false, isInteraction: false }).start();
   }
 
   prepare(): void {
-    this.load();
+    this.loadAnimated();
   }
 
-  private load() {
+  private loadAnimated() {
     if (this.driver === null) {
       // React Native Web's Animated without the animated list views that its
       // public export brings along: some 70 KB of the browser bundle that the

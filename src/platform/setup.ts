@@ -1,7 +1,7 @@
-// Android: the expo-font plugin embeds Nunito in the build; host.web.ts is the browser twin.
+// Android: the expo-font plugin embeds Nunito in the build; setup.web.ts is the browser twin.
 import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
-export function prepareHost(): void {}
+export function setUpFontsAndPage(): void {}
 
 /** The insets the system reported at start-up, so the first screen renders at once. */
 export function initialSafeArea(): Metrics | null {

@@ -4,7 +4,7 @@
 import { StyleSheet } from 'react-native';
 import { ScreenStack as NativeScreenStack, ScreenStackItem } from 'react-native-screens';
 
-import { colors } from './theme';
+import { colors } from '../theme';
 import type { ScreenStackProps } from './screen_stack_types';
 
 const HIDDEN_HEADER = { hidden: true } as const;

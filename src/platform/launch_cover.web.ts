@@ -1,13 +1,13 @@
-// The browser twin of splash_cover.ts: the page's background stands in for the splash screen.
+// The browser twin of launch_cover.ts: the page's background stands in for the splash screen.
 const COVERED = 'data-launching';
 
-export function showCover(): void {
+export function showLaunchCover(): void {
   const style = document.createElement('style');
   style.textContent = `[${COVERED}] #root { visibility: hidden; }`;
   document.head.appendChild(style);
   document.documentElement.setAttribute(COVERED, '');
 }
 
-export function hideCover(): void {
+export function hideLaunchCover(): void {
   document.documentElement.removeAttribute(COVERED);
 }

@@ -1,8 +1,8 @@
-// The browser twin of host.ts: fonts and page behaviour the native build has built in.
+// The browser twin of setup.ts: fonts and page behaviour the native build has built in.
 import { Asset } from 'expo-asset';
 import type { Metrics } from 'react-native-safe-area-context';
 
-import { fontFamily } from './theme';
+import { fontFamily } from '../theme';
 
 const FACES = [
   { weight: 400, file: require('@expo-google-fonts/nunito/400Regular/Nunito_400Regular.ttf') },
@@ -10,7 +10,7 @@ const FACES = [
   { weight: 900, file: require('@expo-google-fonts/nunito/900Black/Nunito_900Black.ttf') },
 ];
 
-export function prepareHost(): void {
+export function setUpFontsAndPage(): void {
   const faces = FACES.map(({ weight, file }) => {
     const uri = Asset.fromModule(file).uri;
     // Fetched at once rather than when the first text is laid out.

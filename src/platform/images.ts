@@ -1,0 +1,21 @@
+import type { ImageSourcePropType } from 'react-native';
+
+// Android picks PNGs at 1x/2x/3x per screen density; a web export serves only
+// the 1x PNG, so the browser gets the vector sources, sharp at any pixel ratio.
+// Expo inlines EXPO_OS in each build and drops the other branch with its
+// requires, so neither bundle carries the other platform's files.
+export const images = (
+  process.env.EXPO_OS === 'web'
+    ? {
+        intro1: require('../../assets/images/src/ic_img1.svg'),
+        intro2: require('../../assets/images/src/ic_img2.svg'),
+        intro3: require('../../assets/images/src/ic_img3.svg'),
+        arrowForward: require('../../assets/images/src/arrow_forward.svg'),
+      }
+    : {
+        intro1: require('../../assets/images/ic_img1.png'),
+        intro2: require('../../assets/images/ic_img2.png'),
+        intro3: require('../../assets/images/ic_img3.png'),
+        arrowForward: require('../../assets/images/arrow_forward.png'),
+      }
+) satisfies Record<string, ImageSourcePropType>;

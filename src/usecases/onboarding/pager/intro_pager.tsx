@@ -1,0 +1,122 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Easing, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { colors } from '../../../theme';
+import { createBooleanStore } from './boolean_store';
+import { ControlRow } from './control_row';
+import { type IntroPage, IntroPageView } from './intro_page';
+import { PagesTrack } from './track_and_dot';
+import { usePagerDrag } from './pager_drag';
+import { clampPage } from './pager_motion';
+import { createPagerPosition } from './pager_position';
+import { horizontalSwipeArea } from './swipe_area';
+
+type Props = {
+  pages: readonly IntroPage[];
+  onDone: () => void;
+  onSkip: () => void;
+};
+
+const CHANGE_DURATION_MS = 350;
+const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
+
+/**
+ * A horizontal introduction: swipe or tap through the pages; the control row
+ * offers skip, page dots and next, which becomes done on the last page.
+ */
+export function IntroPager({ pages, onDone, onSkip }: Props) {
+  const lastPage = pages.length - 1;
+  const windowWidth = useWindowDimensions().width;
+  const [width, setWidth] = useState(windowWidth);
+  const [position] = useState(createPagerPosition);
+  // Read by the control row alone: the pages must not re-render around a change.
+  const [changeRunning] = useState(createBooleanStore);
+
+  useEffect(() => () => position.stopAnimation(), [position]);
+
+  // The first page is all the first frame shows; the others mount as soon as
+  // the app is idle after it, and stay alive from then on. The position gets
+  // ready to move then too.
+  const [mountedPages, setMountedPages] = useState(1);
+  useEffect(() => {
+    const id = requestIdleCallback(() => {
+      setMountedPages(pages.length);
+      position.prepare();
+    });
+    return () => cancelIdleCallback(id);
+  }, [pages.length, position]);
+
+  const animateTo = useCallback(
+    (page: number) => {
+      changeRunning.set(true);
+      position.timing(
+        { toValue: clampPage(page, lastPage), duration: CHANGE_DURATION_MS, easing: EASE_IN },
+        (finished) => {
+          // A change cut short by another one or by a swipe leaves clearing it to them.
+          if (finished) changeRunning.set(false);
+        },
+      );
+    },
+    [position, lastPage, changeRunning],
+  );
+
+  const panHandlers = usePagerDrag({ position, width, lastPage, changeRunning });
+
+  const onPagesLayout = useCallback((event: LayoutChangeEvent) => {
+    setWidth(event.nativeEvent.layout.width);
+  }, []);
+
+  // The pages change only with their width and when the later ones mount, never while paging.
+  const pageViews = useMemo(
+    () =>
+      pages.map((introPage, index) =>
+        index < mountedPages ? (
+          <IntroPageView key={index} page={introPage} width={width} />
+        ) : (
+          <View key={index} style={{ width }} />
+        ),
+      ),
+    [pages, width, mountedPages],
+  );
+
+  return (
+    <View style={styles.frame}>
+      <View
+        style={[styles.pagesLayer, horizontalSwipeArea]}
+        onLayout={onPagesLayout}
+        testID="intro-pages"
+        {...panHandlers}
+      >
+        <PagesTrack position={position} width={width} count={pages.length}>
+          {pageViews}
+        </PagesTrack>
+      </View>
+      <ControlRow
+        position={position}
+        count={pages.length}
+        changeRunning={changeRunning}
+        onChangePage={animateTo}
+        onDone={onDone}
+        onSkip={onSkip}
+      />
+    </View>
+  );
+}
+
+// The empty band above the pages.
+const TOP_BAND = 150;
+
+const styles = StyleSheet.create({
+  frame: {
+    flex: 1,
+    backgroundColor: colors.background,
+    overflow: 'hidden',
+  },
+  pagesLayer: {
+    position: 'absolute',
+    top: TOP_BAND,
+    bottom: 0,
+    left: 0,
+    right: 0,
+  },
+});

@@ -1,0 +1,160 @@
+// The introduction's pager as the browser build puts it together: the deferred
+// position and the layers that write the track's offset and the dots' colours
+// onto their elements.
+import { act, fireEvent, render, screen } from '@testing-library/react';
+
+import { images } from '../../src/platform/images';
+import { IntroPager } from '../../src/usecases/onboarding/pager/intro_pager';
+import { createPagerPosition } from '../../src/usecases/onboarding/pager/pager_position';
+
+// Counts each time a position takes up Animated, however early the module was loaded.
+const mockLoaded = { animated: 0 };
+jest.mock('react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation', () => {
+  const actual = jest.requireActual(
+    'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation',
+  );
+  return {
+    __esModule: true,
+    get default() {
+      mockLoaded.animated += 1;
+      return actual.default;
+    },
+  };
+});
+
+// Counts the renders of the parts that must stay still while the pager moves.
+const mockRenders = { pages: 0, track: 0, dots: 0 };
+jest.mock('../../src/usecases/onboarding/pager/text_scroll', () => {
+  const { createElement } = jest.requireActual('react');
+  const { TextScroll } = jest.requireActual('../../src/usecases/onboarding/pager/text_scroll');
+  return {
+    TextScroll: (props: object) => {
+      mockRenders.pages += 1;
+      return createElement(TextScroll, props);
+    },
+  };
+});
+jest.mock('../../src/usecases/onboarding/pager/track_and_dot', () => {
+  const { createElement } = jest.requireActual('react');
+  const { PagesTrack, PageDot } = jest.requireActual('../../src/usecases/onboarding/pager/track_and_dot');
+  return {
+    PagesTrack: (props: object) => {
+      mockRenders.track += 1;
+      return createElement(PagesTrack, props);
+    },
+    PageDot: (props: object) => {
+      mockRenders.dots += 1;
+      return createElement(PageDot, props);
+    },
+  };
+});
+
+const PAGES = [
+  { image: images.intro1, title: 'Uno', body: 'primera' },
+  { image: images.intro2, title: 'Dos', body: 'segunda' },
+  { image: images.intro3, title: 'Tres', body: 'tercera' },
+];
+const PRIMARY = 'rgb(225, 37, 27)';
+const GREY = 'rgb(158, 158, 158)';
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const track = () => screen.getByTestId('intro-pages').firstElementChild as HTMLElement;
+const dotColours = () => [1, 2, 3].map((dot) => screen.getByTestId(`dot-${dot}`).style.backgroundColor);
+// The track's offset, in shares of its own width: a page of three is a third.
+const trackShift = () => Number(/translateX\((-?[\d.]+)%\)/.exec(track().style.transform)?.[1] ?? 0);
+
+function renderPager() {
+  return render(<IntroPager pages={PAGES} onDone={jest.fn()} onSkip={jest.fn()} />);
+}
+
+beforeEach(() => {
+  mockLoaded.animated = 0;
+});
+
+describe('the pager in the browser', () => {
+  it('draws its first frame without Animated, and loads it once the app is idle', async () => {
+    renderPager();
+    expect(screen.getByText('Uno')).toBeTruthy();
+    expect(dotColours()).toEqual([PRIMARY, GREY, GREY]);
+    expect(mockLoaded.animated).toBe(0);
+
+    await advance(100);
+    expect(mockLoaded.animated).toBe(1);
+    expect(screen.getByText('Tres')).toBeTruthy();
+  });
+
+  it('moves the track and recolours the dots through their elements, rendering none of them again', async () => {
+    renderPager();
+    await advance(100);
+    Object.assign(mockRenders, { pages: 0, track: 0, dots: 0 });
+
+    fireEvent.click(screen.getByRole('button', { name: 'Siguiente' }));
+    await advance(176);
+    // Ease-in: well under half the way in half the time.
+    expect(trackShift()).toBeLessThan(0);
+    expect(trackShift()).toBeGreaterThan(-100 / 6);
+    await advance(200);
+
+    expect(trackShift()).toBeCloseTo(-100 / 3);
+    expect(dotColours()).toEqual([GREY, PRIMARY, GREY]);
+    expect(screen.getByLabelText('Page 2 of 3')).toBeTruthy();
+    expect(mockRenders).toEqual({ pages: 0, track: 0, dots: 0 });
+  });
+
+  it('goes to a tapped dot and offers "Listo" there', async () => {
+    const onDone = jest.fn();
+    render(<IntroPager pages={PAGES} onDone={onDone} onSkip={jest.fn()} />);
+    await advance(100);
+
+    fireEvent.click(screen.getByTestId('dot-3'));
+    await advance(400);
+    expect(trackShift()).toBeCloseTo(-200 / 3);
+    expect(dotColours()).toEqual([GREY, GREY, PRIMARY]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Listo' }));
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: 'Quiero comprar' })).toBeNull();
+  });
+});
+
+describe('the pager position in the browser', () => {
+  const linear = (t: number) => t;
+
+  it('follows a drag as a plain number, then animates on from where the drag left it', () => {
+    const position = createPagerPosition();
+    const seen: number[] = [];
+    position.addListener(({ value }) => seen.push(value));
+
+    position.setValue(0.4);
+    let stoppedAt: number | undefined;
+    position.stopAnimation((value) => (stoppedAt = value));
+    expect(seen).toEqual([0.4]);
+    expect(stoppedAt).toBe(0.4);
+    expect(mockLoaded.animated).toBe(0);
+
+    const onEnd = jest.fn();
+    position.timing({ toValue: 1, duration: 350, easing: linear }, onEnd);
+    jest.advanceTimersByTime(400);
+
+    expect(mockLoaded.animated).toBe(1);
+    expect(seen[1]).toBeGreaterThan(0.4);
+    expect(seen.at(-1)).toBe(1);
+    expect(onEnd).toHaveBeenCalledWith(true);
+  });
+
+  it('stops an animation where it is and reports it unfinished', () => {
+    const position = createPagerPosition();
+    position.prepare();
+    const onEnd = jest.fn();
+    position.timing({ toValue: 2, duration: 350, easing: linear }, onEnd);
+    jest.advanceTimersByTime(175);
+
+    let stoppedAt = NaN;
+    position.stopAnimation((value) => (stoppedAt = value));
+    jest.advanceTimersByTime(400);
+
+    expect(stoppedAt).toBeGreaterThan(0.5);
+    expect(stoppedAt).toBeLessThan(1.5);
+    expect(onEnd).toHaveBeenCalledWith(false);
+  });
+});
