@@ -110,6 +110,8 @@ describe('first launch', () => {
   test('draws every text in Nunito on the #FAFAFA background', async () => {
     await openApp();
     await page.getByText('Precios', { exact: true }).waitFor();
+    // The later pages mount once the app is idle; their texts count too.
+    await page.getByText('en tu local de siempre', { exact: true }).waitFor({ state: 'attached' });
 
     const fonts = await page.evaluate(async () => {
       await document.fonts.ready;
