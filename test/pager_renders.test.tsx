@@ -5,46 +5,26 @@ import { Dimensions } from 'react-native';
 
 import { startDrag } from './drag';
 import { launchApp } from './launch_app';
+import { pagerRenders, resetPagerRenders } from './pager_render_counts';
 
-const mockRenders = { pages: 0, track: 0, dots: 0 };
-jest.mock('../src/usecases/onboarding/pager/text_scroll', () => {
-  const { createElement } = jest.requireActual('react');
-  const { TextScroll } = jest.requireActual('../src/usecases/onboarding/pager/text_scroll');
-  return {
-    TextScroll: (props: object) => {
-      mockRenders.pages += 1;
-      return createElement(TextScroll, props);
-    },
-  };
-});
-jest.mock('../src/usecases/onboarding/pager/track_and_dot', () => {
-  const { createElement } = jest.requireActual('react');
-  const { PagesTrack, PageDot } = jest.requireActual('../src/usecases/onboarding/pager/track_and_dot');
-  return {
-    PagesTrack: (props: object) => {
-      mockRenders.track += 1;
-      return createElement(PagesTrack, props);
-    },
-    PageDot: (props: object) => {
-      mockRenders.dots += 1;
-      return createElement(PageDot, props);
-    },
-  };
-});
+jest.mock('../src/usecases/onboarding/pager/text_scroll', () =>
+  require('./pager_render_counts').countedTextScroll(),
+);
+jest.mock('../src/usecases/onboarding/pager/track_and_dot', () =>
+  require('./pager_render_counts').countedTrackAndDot(),
+);
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const pageWidth = Dimensions.get('window').width;
 
-const resetRenders = () => Object.assign(mockRenders, { pages: 0, track: 0, dots: 0 });
-
 it('re-renders neither the pages, their track nor the dots for a page change or a drag', async () => {
-  resetRenders();
+  resetPagerRenders();
   await launchApp();
   await act(async () => {});
   // The later pages mount once the first frame is up; the first is not drawn again.
   await advance(100);
-  expect(mockRenders.pages).toBe(3);
-  resetRenders();
+  expect(pagerRenders.pages).toBe(3);
+  resetPagerRenders();
 
   await fireEvent.press(screen.getByRole('button', { name: 'Siguiente' }));
   await advance(400);
@@ -57,5 +37,5 @@ it('re-renders neither the pages, their track nor the dots for a page change or 
   await advance(2000);
 
   expect(screen.getByLabelText('Page 3 of 3')).toBeOnTheScreen();
-  expect(mockRenders).toEqual({ pages: 0, track: 0, dots: 0 });
+  expect(pagerRenders).toEqual({ pages: 0, track: 0, dots: 0 });
 });

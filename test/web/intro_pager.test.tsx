@@ -6,6 +6,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { images } from '../../src/platform/images';
 import { IntroPager } from '../../src/usecases/onboarding/pager/intro_pager';
 import { createPagerPosition } from '../../src/usecases/onboarding/pager/pager_position';
+import { pagerRenders, resetPagerRenders } from '../pager_render_counts';
 
 // Counts each time a position takes up Animated, however early the module was loaded.
 const mockLoaded = { animated: 0 };
@@ -23,31 +24,12 @@ jest.mock('react-native-web/dist/vendor/react-native/Animated/AnimatedImplementa
 });
 
 // Counts the renders of the parts that must stay still while the pager moves.
-const mockRenders = { pages: 0, track: 0, dots: 0 };
-jest.mock('../../src/usecases/onboarding/pager/text_scroll', () => {
-  const { createElement } = jest.requireActual('react');
-  const { TextScroll } = jest.requireActual('../../src/usecases/onboarding/pager/text_scroll');
-  return {
-    TextScroll: (props: object) => {
-      mockRenders.pages += 1;
-      return createElement(TextScroll, props);
-    },
-  };
-});
-jest.mock('../../src/usecases/onboarding/pager/track_and_dot', () => {
-  const { createElement } = jest.requireActual('react');
-  const { PagesTrack, PageDot } = jest.requireActual('../../src/usecases/onboarding/pager/track_and_dot');
-  return {
-    PagesTrack: (props: object) => {
-      mockRenders.track += 1;
-      return createElement(PagesTrack, props);
-    },
-    PageDot: (props: object) => {
-      mockRenders.dots += 1;
-      return createElement(PageDot, props);
-    },
-  };
-});
+jest.mock('../../src/usecases/onboarding/pager/text_scroll', () =>
+  require('../pager_render_counts').countedTextScroll(),
+);
+jest.mock('../../src/usecases/onboarding/pager/track_and_dot', () =>
+  require('../pager_render_counts').countedTrackAndDot(),
+);
 
 const PAGES = [
   { image: images.intro1, title: 'Uno', body: 'primera' },
@@ -86,7 +68,7 @@ describe('the pager in the browser', () => {
   it('moves the track and recolours the dots through their elements, rendering none of them again', async () => {
     renderPager();
     await advance(100);
-    Object.assign(mockRenders, { pages: 0, track: 0, dots: 0 });
+    resetPagerRenders();
 
     fireEvent.click(screen.getByRole('button', { name: 'Siguiente' }));
     await advance(176);
@@ -98,7 +80,7 @@ describe('the pager in the browser', () => {
     expect(trackShift()).toBeCloseTo(-100 / 3);
     expect(dotColours()).toEqual([GREY, PRIMARY, GREY]);
     expect(screen.getByLabelText('Page 2 of 3')).toBeTruthy();
-    expect(mockRenders).toEqual({ pages: 0, track: 0, dots: 0 });
+    expect(pagerRenders).toEqual({ pages: 0, track: 0, dots: 0 });
   });
 
   it('goes to a tapped dot and offers "Listo" there', async () => {
