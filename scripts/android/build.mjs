@@ -4,7 +4,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { expoEnv, logTail, run } from './processes.mjs';
+import { expoCliEnv } from '../expo_export.mjs';
+import { logTail, run } from './processes.mjs';
 
 // Generated or machine-local; the scratch copy must start from what a clone has.
 const NOT_COPIED = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo']);
@@ -29,7 +30,7 @@ export function removeScratchCopy(scratch) {
 
 async function expo(scratch, args, logName) {
   const logFile = path.join(scratch, logName);
-  const outcome = await run('npx', ['expo', ...args], { cwd: scratch, env: expoEnv, logFile });
+  const outcome = await run('npx', ['expo', ...args], { cwd: scratch, env: expoCliEnv, logFile });
   return { ...outcome, tail: outcome.ok ? undefined : logTail(logFile, `expo ${args[0]}`) };
 }
 
@@ -77,7 +78,7 @@ export async function extractTemplateResources(template, into) {
 async function autolinking(scratch, args) {
   const outcome = await run('npx', ['expo-modules-autolinking', ...args, '--platform', 'android', '--json'], {
     cwd: scratch,
-    env: expoEnv,
+    env: expoCliEnv,
   });
   if (!outcome.ok)
     throw new Error(`expo-modules-autolinking ${args[0]}: ${outcome.why}\n${outcome.stderr.slice(-2000)}`);

@@ -7,8 +7,6 @@ import { stripVTControlCharacters } from 'node:util';
 const COMMAND_TIMEOUT_MS = 15 * 60 * 1000;
 const LOG_TAIL_LINES = 25;
 
-export const expoEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
-
 const running = new Set();
 
 export function killRunning() {
