@@ -1,0 +1,25 @@
+// A Metro serializer plugin (metro.config.js): Chrome's explicit compile hint
+// at the top of the browser's launch bundle. With it the whole file is compiled
+// as it streams in, off the main thread, instead of each function on the main
+// thread at its first call. Most of the launch bundle runs at launch; Animated,
+// which waits for the first motion, is a chunk of its own, without the hint.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Puts the hint first in the browser's exported entry bundle: the one chunk
+ * that starts with the prelude. Development bundles are left as Expo makes them.
+ */
+function compileHintFirst({ graph, premodules }) {
+  const { platform, dev } = graph.transformOptions;
+  const prelude = premodules.find((module) => module.path === '__prelude__');
+  if (platform !== 'web' || dev || prelude === undefined) return premodules;
+  const hint = {
+    ...prelude,
+    path: '__compile_hint__',
+    getSource: () => Buffer.from(COMPILE_HINT),
+    output: [{ type: 'js/script/virtual', data: { code: COMPILE_HINT, lineCount: 1, map: [] } }],
+  };
+  return [hint, ...premodules];
+}
+
+module.exports = { COMPILE_HINT, compileHintFirst };
