@@ -107,6 +107,22 @@ describe('first launch', () => {
     await shoot('introduction');
   });
 
+  test('starts from one compile-hinted bundle and fetches the page motion once idle', async () => {
+    await openApp();
+    await page.getByText('Precios', { exact: true }).waitFor();
+    const launchBundle = await page.evaluate(() => document.querySelector('script[src]').src);
+    const firstLine = (url) => page.request.get(url).then(async (r) => (await r.text()).split('\n')[0]);
+    assert.equal(await firstLine(launchBundle), '//# allFunctionsCalledOnLoad');
+
+    const motionChunk = await page.waitForFunction(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .find((name) => /\/AnimatedImplementation-\w+\.js$/.test(name)),
+    );
+    assert.notEqual(await firstLine(await motionChunk.jsonValue()), '//# allFunctionsCalledOnLoad');
+  });
+
   test('draws every text in Nunito on the #FAFAFA background', async () => {
     await openApp();
     await page.getByText('Precios', { exact: true }).waitFor();

@@ -8,20 +8,17 @@ import { IntroPager } from '../../src/usecases/onboarding/pager/intro_pager';
 import { createPagerPosition } from '../../src/usecases/onboarding/pager/pager_position';
 import { pagerRenders, resetPagerRenders } from '../pager_render_counts';
 
-// Counts each time a position takes up Animated, however early the module was loaded.
-const mockLoaded = { animated: 0 };
-jest.mock('react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation', () => {
-  const actual = jest.requireActual(
-    'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation',
-  );
-  return {
-    __esModule: true,
-    get default() {
-      mockLoaded.animated += 1;
-      return actual.default;
-    },
-  };
-});
+// Animated's chunk as the browser fetches it: counted, or failing as a chunk
+// that cannot be fetched does.
+const mockLoaded = { animated: 0, fail: false };
+jest.mock('../../src/usecases/onboarding/pager/animated_chunk', () => ({
+  loadAnimated: async () => {
+    if (mockLoaded.fail) throw new Error('offline');
+    mockLoaded.animated += 1;
+    return jest.requireActual('react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation')
+      .default;
+  },
+}));
 
 // Counts the renders of the parts that must stay still while the pager moves.
 jest.mock('../../src/usecases/onboarding/pager/text_scroll', () =>
@@ -39,7 +36,8 @@ const PAGES = [
 const PRIMARY = 'rgb(225, 37, 27)';
 const GREY = 'rgb(158, 158, 158)';
 
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+// Async, so that Animated's chunk, a promise, comes in on the way.
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const track = () => screen.getByTestId('intro-pages').firstElementChild as HTMLElement;
 const dotColours = () => [1, 2, 3].map((dot) => screen.getByTestId(`dot-${dot}`).style.backgroundColor);
 // The track's offset, in shares of its own width: a page of three is a third.
@@ -51,6 +49,7 @@ function renderPager() {
 
 beforeEach(() => {
   mockLoaded.animated = 0;
+  mockLoaded.fail = false;
 });
 
 describe('the pager in the browser', () => {
@@ -102,7 +101,7 @@ describe('the pager in the browser', () => {
 describe('the pager position in the browser', () => {
   const linear = (t: number) => t;
 
-  it('follows a drag as a plain number, then animates on from where the drag left it', () => {
+  it('follows a drag as a plain number, then animates on from where the drag left it', async () => {
     const position = createPagerPosition();
     const seen: number[] = [];
     position.addListener(({ value }) => seen.push(value));
@@ -116,7 +115,7 @@ describe('the pager position in the browser', () => {
 
     const onEnd = jest.fn();
     position.timing({ toValue: 1, duration: 350, easing: linear }, onEnd);
-    jest.advanceTimersByTime(400);
+    await jest.advanceTimersByTimeAsync(400);
 
     expect(mockLoaded.animated).toBe(1);
     expect(seen[1]).toBeGreaterThan(0.4);
@@ -124,9 +123,10 @@ describe('the pager position in the browser', () => {
     expect(onEnd).toHaveBeenCalledWith(true);
   });
 
-  it('stops an animation where it is and reports it unfinished', () => {
+  it('stops an animation where it is and reports it unfinished', async () => {
     const position = createPagerPosition();
     position.prepare();
+    await jest.advanceTimersByTimeAsync(0);
     const onEnd = jest.fn();
     position.timing({ toValue: 2, duration: 350, easing: linear }, onEnd);
     jest.advanceTimersByTime(175);
@@ -138,5 +138,38 @@ describe('the pager position in the browser', () => {
     expect(stoppedAt).toBeGreaterThan(0.5);
     expect(stoppedAt).toBeLessThan(1.5);
     expect(onEnd).toHaveBeenCalledWith(false);
+  });
+
+  it('drops a motion that a drag cuts short before Animated is in', async () => {
+    const position = createPagerPosition();
+    const seen: number[] = [];
+    position.addListener(({ value }) => seen.push(value));
+    const onEnd = jest.fn();
+    position.timing({ toValue: 1, duration: 350, easing: linear }, onEnd);
+    position.setValue(0.2);
+    await jest.advanceTimersByTimeAsync(400);
+
+    expect(onEnd).toHaveBeenCalledWith(false);
+    expect(seen).toEqual([0.2]);
+  });
+
+  it('lands a motion at once when Animated cannot be fetched, and tries again at the next', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    mockLoaded.fail = true;
+    const position = createPagerPosition();
+    const seen: number[] = [];
+    position.addListener(({ value }) => seen.push(value));
+    const onEnd = jest.fn();
+    position.timing({ toValue: 1, duration: 350, easing: linear }, onEnd);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual([1]);
+    expect(onEnd).toHaveBeenCalledWith(true);
+
+    mockLoaded.fail = false;
+    position.timing({ toValue: 2, duration: 350, easing: linear }, onEnd);
+    await jest.advanceTimersByTimeAsync(400);
+    expect(mockLoaded.animated).toBe(1);
+    expect(seen.length).toBeGreaterThan(3);
+    expect(seen.at(-1)).toBe(2);
   });
 });
