@@ -110,9 +110,11 @@ describe('first launch', () => {
   test('starts from one compile-hinted bundle and fetches the page motion once idle', async () => {
     await openApp();
     await page.getByText('Precios', { exact: true }).waitFor();
-    const launchBundle = await page.evaluate(() => document.querySelector('script[src]').src);
-    const firstLine = (url) => page.request.get(url).then(async (r) => (await r.text()).split('\n')[0]);
-    assert.equal(await firstLine(launchBundle), '//# allFunctionsCalledOnLoad');
+    const body = (url) => page.request.get(url).then((response) => response.text());
+    const firstLine = async (url) => (await body(url)).split('\n')[0];
+    // As the page names it: the chunks that come later are added to the page as they load.
+    const [, launchBundle] = /<script src="([^"]+)"/.exec(await body(harness.appUrl));
+    assert.equal(await firstLine(new URL(launchBundle, harness.appUrl).href), '//# allFunctionsCalledOnLoad');
 
     const motionChunk = await page.waitForFunction(() =>
       performance
