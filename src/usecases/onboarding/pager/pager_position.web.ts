@@ -87,9 +87,7 @@ class DeferredPagerPosition implements PagerPosition {
   }
 
   private cancelWaiting(): void {
-    const waiting = this.waiting;
-    this.waiting = null;
-    waiting?.cancel();
+    this.takeWaiting()?.cancel();
   }
 
   private takeWaiting(): Motion | null {
