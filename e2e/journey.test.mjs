@@ -265,6 +265,10 @@ describe('leaving the introduction', () => {
       await page.reload();
       await storePage('/');
       assert.equal(await page.getByText('Precios', { exact: true }).count(), 0);
+      const fonts = await page.evaluate(() =>
+        performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('.ttf')),
+      );
+      assert.deepEqual(fonts, [], 'the store draws none of the app’s fonts, so none is fetched');
     });
   }
 

@@ -8,12 +8,32 @@ const FACES = [
   { weight: 400, file: require('@expo-google-fonts/nunito/400Regular/Nunito_400Regular.ttf') },
   { weight: 700, file: require('@expo-google-fonts/nunito/700Bold/Nunito_700Bold.ttf') },
   { weight: 900, file: require('@expo-google-fonts/nunito/900Black/Nunito_900Black.ttf') },
-];
+].map(({ weight, file }) => ({ weight, uri: Asset.fromModule(file).uri }));
 
 export function setUpFontsAndPage(): void {
-  const faces = FACES.map(({ weight, file }) => {
-    const uri = Asset.fromModule(file).uri;
-    // Fetched at once rather than when the first text is laid out.
+  const faces = FACES.map(
+    ({ weight, uri }) =>
+      `@font-face { font-family: "${fontFamily}"; font-weight: ${weight}; font-display: block; ` +
+      `src: url("${uri}") format("truetype"); }`,
+  );
+  const style = document.createElement('style');
+  // A swipe past the first introduction page must bounce, not trigger the
+  // browser's back gesture or pull-to-refresh.
+  style.textContent = [...faces, 'html, body { overscroll-behavior: none; }'].join('\n');
+  document.head.appendChild(style);
+}
+
+let preloaded = false;
+
+/**
+ * Fetches the fonts once the launch knows the introduction shows, rather than
+ * when its first text is laid out. A returning launch opens the store, a frame
+ * with fonts of its own, and fetches none of the app's 400 KB of them.
+ */
+export function preloadFonts(): void {
+  if (preloaded) return;
+  preloaded = true;
+  for (const { uri } of FACES) {
     const preload = document.createElement('link');
     Object.assign(preload, {
       rel: 'preload',
@@ -23,16 +43,7 @@ export function setUpFontsAndPage(): void {
       href: uri,
     });
     document.head.appendChild(preload);
-    return (
-      `@font-face { font-family: "${fontFamily}"; font-weight: ${weight}; font-display: block; ` +
-      `src: url("${uri}") format("truetype"); }`
-    );
-  });
-  const style = document.createElement('style');
-  // A swipe past the first introduction page must bounce, not trigger the
-  // browser's back gesture or pull-to-refresh.
-  style.textContent = [...faces, 'html, body { overscroll-behavior: none; }'].join('\n');
-  document.head.appendChild(style);
+  }
 }
 
 /**
