@@ -7,6 +7,7 @@ import {
   FONT_FILES,
   appProject,
   edit,
+  failureMatching,
   fixturePath,
   manifestOf,
   projectRoot,
@@ -68,7 +69,7 @@ test.each([
   const root = appProject();
   change(root);
   const outcome = await checkLabel(root).catch((error) => ({ ok: false, detail: error.message }));
-  expect(outcome).toMatchObject({ ok: false, detail: expect.stringMatching(detail) });
+  expect(outcome).toMatchObject(failureMatching(detail));
 });
 
 test.each([
@@ -101,10 +102,7 @@ test.each([
 ])('the theme check fails on %s', async (_, change, libraries, detail) => {
   const root = appProject();
   change(root);
-  await expect(checkTheme(root, libraries)).resolves.toMatchObject({
-    ok: false,
-    detail: expect.stringMatching(detail),
-  });
+  await expect(checkTheme(root, libraries)).resolves.toMatchObject(failureMatching(detail));
 });
 
 test.each([
@@ -152,10 +150,7 @@ test.each([
 ])('the font check fails on %s', async (_, change, detail) => {
   const root = appProject();
   change(root);
-  await expect(checkFonts(root, parsers)).resolves.toMatchObject({
-    ok: false,
-    detail: expect.stringMatching(detail),
-  });
+  await expect(checkFonts(root, parsers)).resolves.toMatchObject(failureMatching(detail));
 });
 
 test.each([
@@ -189,8 +184,5 @@ test.each([
 ])('the cleartext check fails on %s', async (_, change, detail) => {
   const root = appProject();
   change(root);
-  await expect(checkNoCleartext(root)).resolves.toMatchObject({
-    ok: false,
-    detail: expect.stringMatching(detail),
-  });
+  await expect(checkNoCleartext(root)).resolves.toMatchObject(failureMatching(detail));
 });

@@ -73,3 +73,8 @@ export function edit(file, from, to) {
   if (!text.includes(from)) throw new Error(`${file} has no ${from}`);
   fs.writeFileSync(file, text.replace(from, to));
 }
+
+/** What a check answers when it fails with a detail that matches. */
+export function failureMatching(detail) {
+  return { ok: false, detail: expect.stringMatching(detail) };
+}

@@ -4,7 +4,14 @@ import {
   checkLibraryPermissions,
   checkManifestPermissions,
 } from '../../scripts/android/permission_checks.mjs';
-import { appProject, edit, fixturePath, manifestOf, removeTempDirs } from './fixture_project.mjs';
+import {
+  appProject,
+  edit,
+  failureMatching,
+  fixturePath,
+  manifestOf,
+  removeTempDirs,
+} from './fixture_project.mjs';
 
 afterEach(removeTempDirs);
 
@@ -54,10 +61,7 @@ test.each([
 ])('the manifest check fails on %s', async (_, change, detail) => {
   const root = appProject();
   change(root);
-  await expect(checkManifestPermissions(root)).resolves.toMatchObject({
-    ok: false,
-    detail: expect.stringMatching(detail),
-  });
+  await expect(checkManifestPermissions(root)).resolves.toMatchObject(failureMatching(detail));
 });
 
 test('a library permission the app does not block fails, naming the library', async () => {

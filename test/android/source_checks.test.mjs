@@ -3,7 +3,15 @@ import path from 'node:path';
 import { run } from '../../scripts/android/processes.mjs';
 import { checkAppSources, checkPatch } from '../../scripts/android/source_checks.mjs';
 import { sourceParsers } from '../../scripts/android/source_syntax.mjs';
-import { appProject, edit, fixturePath, projectRoot, removeTempDirs, tempDir } from './fixture_project.mjs';
+import {
+  appProject,
+  edit,
+  failureMatching,
+  fixturePath,
+  projectRoot,
+  removeTempDirs,
+  tempDir,
+} from './fixture_project.mjs';
 
 let parsers;
 beforeAll(async () => {
@@ -34,10 +42,9 @@ test('an applied patch whose sources parse passes', async () => {
 
 test('a patch that is not applied fails', async () => {
   const root = await patchedProject('denies.patch', { applied: false });
-  await expect(checkPatch(root, 'patches/denies.patch', parsers)).resolves.toMatchObject({
-    ok: false,
-    detail: expect.stringMatching(/^denies.patch is not applied to node_modules \(error: .*\)$/),
-  });
+  await expect(checkPatch(root, 'patches/denies.patch', parsers)).resolves.toMatchObject(
+    failureMatching(/^denies.patch is not applied to node_modules \(error: .*\)$/),
+  );
 });
 
 test.each([
@@ -45,10 +52,7 @@ test.each([
   ['breaks_kotlin.patch', /node_modules\/lib\/Manager.kt:7:6: missing \)/],
 ])('%s applies but fails, naming where the syntax breaks', async (patch, where) => {
   const root = await patchedProject(patch, { applied: true });
-  await expect(checkPatch(root, `patches/${patch}`, parsers)).resolves.toMatchObject({
-    ok: false,
-    detail: expect.stringMatching(where),
-  });
+  await expect(checkPatch(root, `patches/${patch}`, parsers)).resolves.toMatchObject(failureMatching(where));
 });
 
 test('generated app sources that parse pass, and a broken one fails', async () => {
