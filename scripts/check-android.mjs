@@ -21,7 +21,8 @@ import { killRunning } from './android/processes.mjs';
 import { checkLibraryPermissions, checkManifestPermissions } from './android/permission_checks.mjs';
 import { mainDir, readApplicationId, resDir } from './android/project_files.mjs';
 import { checkResourceLink, linkResources } from './android/resource_link.mjs';
-import { checkAppSources, checkPatch } from './android/source_checks.mjs';
+import { runJUnit } from './android/junit.mjs';
+import { checkAppSources, checkPatch, checkWebViewBehaviour } from './android/source_checks.mjs';
 import { sourceParsers } from './android/source_syntax.mjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -56,6 +57,8 @@ async function main() {
   for (const patch of fs.readdirSync(path.join(projectRoot, 'patches')).filter((f) => f.endsWith('.patch'))) {
     await record(`patch ${patch}`, () => checkPatch(projectRoot, path.join('patches', patch), parsers));
   }
+  await record('web view behaviour', () => checkWebViewBehaviour(projectRoot, parsers));
+  await record('web view logic, JUnit', () => runJUnit(projectRoot));
 
   const prebuilt = await prebuild(scratch);
   const linked = await autolinkedLibraries(scratch).catch((error) => error);

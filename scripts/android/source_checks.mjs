@@ -52,3 +52,97 @@ export async function checkAppSources(projectRoot, parsers) {
   if (errors.length > 0) return { ok: false, detail: `generated sources do not parse: ${errors.join('; ')}` };
   return { ok: true, detail: `${sources.map((f) => path.basename(f)).join(', ')} parse` };
 }
+
+const WEB_VIEW_SOURCES = path.join(
+  'node_modules',
+  'react-native-webview',
+  'android',
+  'src',
+  'main',
+  'java',
+  'com',
+  'reactnativecommunity',
+  'webview',
+);
+
+const includesAll = (list, items) => items.every((item) => list.includes(item));
+
+// What the web view patch does that lives only in Java, each read from one method's outline.
+const WEB_VIEW_BEHAVIOUR = [
+  {
+    what: 'links to other apps are decided natively from the tap and the frame, before the JS round trip',
+    method: 'RNCWebViewClient.shouldOverrideUrlLoading(WebView, WebResourceRequest)',
+    holds: ({ calls }) =>
+      includesAll(calls, ['request.isForMainFrame', 'request.hasGesture', 'openOtherApp']) &&
+      calls.indexOf('ExternalLinkPolicy.forNavigation') >= 0 &&
+      calls.indexOf('ExternalLinkPolicy.forNavigation') < calls.indexOf('this.shouldOverrideUrlLoading'),
+  },
+  {
+    what: 'an intent: address loses its component and selector and reaches browsable activities only',
+    method: 'RNCWebViewClient.openOtherApp(Context, String, ExternalLinkPolicy.Outcome)',
+    holds: ({ calls }) =>
+      includesAll(calls, [
+        'Intent.parseUri',
+        'intent.setComponent',
+        'intent.setSelector',
+        'ExternalLinkPolicy.mayOpenIntentData',
+        'intent.addCategory',
+        'ExternalLinkPolicy.isWebFallback',
+      ]),
+  },
+  {
+    what: 'a tapped new window to another app opens it as a link would, and the window is then destroyed',
+    method: 'RNCWebChromeClient.new WebViewClient.shouldOverrideUrlLoading(WebView, String)',
+    holds: ({ calls }) =>
+      includesAll(calls, [
+        'ExternalLinkPolicy.forNavigation',
+        'RNCWebViewClient.openOtherApp',
+        'destroyLater',
+      ]),
+  },
+  {
+    what: "a new window's lost renderer does not kill the app",
+    method: 'RNCWebChromeClient.new WebViewClient.onRenderProcessGone(WebView, RenderProcessGoneDetail)',
+    holds: ({ returns }) => returns.length > 0 && returns.every((value) => value === 'true'),
+  },
+  {
+    what: 'a new window is destroyed after its own callback, not inside it',
+    method: 'RNCWebChromeClient.destroyLater(WebView)',
+    holds: ({ calls, deferredCalls }) =>
+      deferredCalls.includes('window.destroy') && !calls.includes('window.destroy'),
+  },
+  {
+    what: 'cookies are written off the UI thread when the app goes to the background',
+    method: 'RNCWebView.onHostPause()',
+    holds: ({ calls, deferredCalls }) =>
+      deferredCalls.includes('CookieManager.getInstance().flush') &&
+      !calls.includes('CookieManager.getInstance().flush'),
+  },
+  {
+    what: 'a certificate error is cancelled, never bypassed, and an unknown page address is the page',
+    method: 'RNCWebViewClient.onReceivedSslError(WebView, SslErrorHandler, SslError)',
+    holds: ({ calls }) =>
+      includesAll(calls, ['handler.cancel', 'ExternalLinkPolicy.isMainFrameError']) &&
+      !calls.some((call) => call.endsWith('.proceed') || call.endsWith('.equalsIgnoreCase')),
+  },
+];
+
+// The patched web view's behaviour that no test here can run: links, cookies, certificates, windows.
+export async function checkWebViewBehaviour(projectRoot, parsers) {
+  const methods = new Map(
+    (
+      await parsers.javaOutline(
+        sourcesUnder(path.join(projectRoot, WEB_VIEW_SOURCES)).filter((f) => f.endsWith('.java')),
+      )
+    ).map((m) => [`${m.method}(${m.params.join(', ')})`, m]),
+  );
+  const broken = WEB_VIEW_BEHAVIOUR.filter(
+    ({ method, holds }) => !methods.has(method) || !holds(methods.get(method)),
+  );
+  if (broken.length > 0)
+    return {
+      ok: false,
+      detail: `not so: ${broken.map(({ what, method }) => `${what} (${method})`).join('; ')}`,
+    };
+  return { ok: true, detail: `${WEB_VIEW_BEHAVIOUR.length} behaviours read in the patched sources` };
+}

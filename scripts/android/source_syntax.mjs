@@ -42,6 +42,18 @@ function kotlinSyntaxErrors(tree, file) {
   return errors;
 }
 
+// Each method of the Java files, as JavaSyntax.java --outline reads it: its place, params,
+// calls (deferred: inside a lambda or a method reference) and returns.
+async function javaOutline(program, files) {
+  const outcome = await run('java', [program, '--outline', ...files]);
+  if (!outcome.ok) throw new Error(`java could not read: ${outcome.stdout.trim() || outcome.stderr.trim()}`);
+  return outcome.stdout
+    .trim()
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line));
+}
+
 // toolRoot: this project, which holds JavaSyntax.java and the Kotlin grammar.
 export async function sourceParsers(toolRoot) {
   await Parser.init();
@@ -50,6 +62,7 @@ export async function sourceParsers(toolRoot) {
   kotlin.setLanguage(await Language.load(fs.readFileSync(path.join(toolRoot, KOTLIN_GRAMMAR))));
   return {
     kotlin,
+    javaOutline: (files) => javaOutline(path.join(toolRoot, JAVA_SYNTAX), files),
     // Errors in the Java and Kotlin files among files.
     syntaxErrors: async (files) => [
       ...(await javaSyntaxErrors(

@@ -1,0 +1,67 @@
+// The web view patch's pure Java logic, compiled with javac and run with Debian's JUnit 4:
+// the tests in test/android/junit against the library's patched sources.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { run } from './processes.mjs';
+
+const JUNIT_CLASSPATH = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest-core.jar'];
+const TESTS = path.join('test', 'android', 'junit');
+// The patch's classes that import nothing of Android's.
+const PURE_SOURCES = [
+  path.join(
+    'node_modules',
+    'react-native-webview',
+    'android',
+    'src',
+    'main',
+    'java',
+    'com',
+    'reactnativecommunity',
+    'webview',
+    'ExternalLinkPolicy.java',
+  ),
+];
+
+export async function runJUnit(projectRoot) {
+  const missing = JUNIT_CLASSPATH.filter((jar) => !fs.existsSync(jar));
+  if (missing.length > 0) return { ok: false, detail: `${missing.join(', ')} missing (Debian's junit4)` };
+  const tests = fs.readdirSync(path.join(projectRoot, TESTS)).filter((f) => f.endsWith('.java'));
+  const classes = fs.mkdtempSync(path.join(os.tmpdir(), 'bodelia-junit-'));
+  try {
+    const compiled = await run(
+      'javac',
+      [
+        '-d',
+        classes,
+        '-cp',
+        JUNIT_CLASSPATH.join(':'),
+        ...PURE_SOURCES,
+        ...tests.map((f) => path.join(TESTS, f)),
+      ],
+      { cwd: projectRoot },
+    );
+    if (!compiled.ok) return { ok: false, detail: `javac failed: ${compiled.stderr.trim().split('\n')[0]}` };
+    // Each test file's class, by its package line and its name.
+    const testClasses = tests.map((f) => {
+      const source = fs.readFileSync(path.join(projectRoot, TESTS, f), 'utf8');
+      const pkg = /^package\s+([\w.]+);/m.exec(source)?.[1];
+      return (pkg ? `${pkg}.` : '') + path.basename(f, '.java');
+    });
+    const outcome = await run(
+      'java',
+      ['-cp', [classes, ...JUNIT_CLASSPATH].join(':'), 'org.junit.runner.JUnitCore', ...testClasses],
+      { cwd: projectRoot },
+    );
+    const summary = /^OK \((\d+) tests?\)$/m.exec(outcome.stdout);
+    if (outcome.ok && summary) return { ok: true, detail: `${summary[1]} JUnit tests pass` };
+    const failures = [...outcome.stdout.matchAll(/^\d+\) (.+)\n(.+)$/gm)].map((m) => `${m[1]}: ${m[2]}`);
+    return {
+      ok: false,
+      detail: failures.length > 0 ? failures.join('; ') : `JUnit failed (${outcome.why})`,
+      log: outcome.stdout.trim().split('\n').slice(-25).join('\n'),
+    };
+  } finally {
+    fs.rmSync(classes, { recursive: true, force: true });
+  }
+}
