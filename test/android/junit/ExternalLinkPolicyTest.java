@@ -1,6 +1,7 @@
 package com.reactnativecommunity.webview;
 
 import static com.reactnativecommunity.webview.ExternalLinkPolicy.Outcome.IGNORE;
+import static com.reactnativecommunity.webview.ExternalLinkPolicy.Outcome.IN_PAGE;
 import static com.reactnativecommunity.webview.ExternalLinkPolicy.Outcome.OPEN_APP;
 import static com.reactnativecommunity.webview.ExternalLinkPolicy.Outcome.OPEN_INTENT;
 import static com.reactnativecommunity.webview.ExternalLinkPolicy.Outcome.WEB;
@@ -29,11 +30,11 @@ public class ExternalLinkPolicyTest {
           // address, main frame tapped, main frame untapped, sub-frame tapped, sub-frame untapped
           {"https://tienda.bodelia.es/ofertas", WEB, WEB, WEB, WEB},
           {"HTTP://127.0.0.1:8088/", WEB, WEB, WEB, WEB},
-          {"about:blank", WEB, WEB, WEB, WEB},
-          {"about:srcdoc", WEB, WEB, WEB, WEB},
-          {"data:text/html,<p>hola</p>", WEB, WEB, WEB, WEB},
-          {"blob:https://tienda.bodelia.es/5f0c", WEB, WEB, WEB, WEB},
-          {"javascript:void(0)", WEB, WEB, WEB, WEB},
+          {"about:blank", IN_PAGE, IN_PAGE, IN_PAGE, IN_PAGE},
+          {"about:srcdoc", IN_PAGE, IN_PAGE, IN_PAGE, IN_PAGE},
+          {"data:text/html,<p>hola</p>", IN_PAGE, IN_PAGE, IN_PAGE, IN_PAGE},
+          {"blob:https://tienda.bodelia.es/5f0c", IN_PAGE, IN_PAGE, IN_PAGE, IN_PAGE},
+          {"javascript:void(0)", IN_PAGE, IN_PAGE, IN_PAGE, IN_PAGE},
           {"tel:+34910000000", OPEN_APP, IGNORE, IGNORE, IGNORE},
           {"mailto:hola@bodelia.es", OPEN_APP, IGNORE, IGNORE, IGNORE},
           {"sms:+34600000000?body=hola", OPEN_APP, IGNORE, IGNORE, IGNORE},
