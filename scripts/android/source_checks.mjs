@@ -115,8 +115,9 @@ const WEB_VIEW_BEHAVIOUR = [
     what: 'cookies are written off the UI thread when the app goes to the background',
     method: 'RNCWebView.onHostPause()',
     holds: ({ calls, deferredCalls }) =>
-      deferredCalls.includes('CookieManager.getInstance().flush') &&
-      !calls.includes('CookieManager.getInstance().flush'),
+      calls.includes('CookieManager.getInstance') &&
+      deferredCalls.some((call) => call.endsWith('.flush')) &&
+      !calls.some((call) => call.endsWith('.flush')),
   },
   {
     what: 'a certificate error is cancelled, never bypassed, and an unknown page address is the page',

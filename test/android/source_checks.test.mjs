@@ -129,8 +129,8 @@ test.each([
   [
     'cookies flushed on the UI thread',
     'RNCWebView.java',
-    'COOKIE_WRITER.execute(() -> CookieManager.getInstance().flush());',
-    'CookieManager.getInstance().flush();',
+    'COOKIE_WRITER.execute(cookies::flush);',
+    'cookies.flush();',
     /cookies are written off the UI thread/,
   ],
   [
