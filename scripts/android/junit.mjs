@@ -4,24 +4,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { run } from './processes.mjs';
+import { WEB_VIEW_SOURCES } from './source_checks.mjs';
 
 const JUNIT_CLASSPATH = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest-core.jar'];
 const TESTS = path.join('test', 'android', 'junit');
 // The patch's classes that import nothing of Android's.
-const PURE_SOURCES = [
-  path.join(
-    'node_modules',
-    'react-native-webview',
-    'android',
-    'src',
-    'main',
-    'java',
-    'com',
-    'reactnativecommunity',
-    'webview',
-    'ExternalLinkPolicy.java',
-  ),
-];
+const PURE_SOURCES = [path.join(WEB_VIEW_SOURCES, 'ExternalLinkPolicy.java')];
 
 export async function runJUnit(projectRoot) {
   const missing = JUNIT_CLASSPATH.filter((jar) => !fs.existsSync(jar));

@@ -53,7 +53,8 @@ export async function checkAppSources(projectRoot, parsers) {
   return { ok: true, detail: `${sources.map((f) => path.basename(f)).join(', ')} parse` };
 }
 
-const WEB_VIEW_SOURCES = path.join(
+// The patched web view's Java and Kotlin package.
+export const WEB_VIEW_SOURCES = path.join(
   'node_modules',
   'react-native-webview',
   'android',

@@ -2,7 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { run } from '../../scripts/android/processes.mjs';
 import { runJUnit } from '../../scripts/android/junit.mjs';
-import { checkAppSources, checkPatch, checkWebViewBehaviour } from '../../scripts/android/source_checks.mjs';
+import {
+  checkAppSources,
+  checkPatch,
+  checkWebViewBehaviour,
+  WEB_VIEW_SOURCES,
+} from '../../scripts/android/source_checks.mjs';
 import { sourceParsers } from '../../scripts/android/source_syntax.mjs';
 import {
   appProject,
@@ -75,22 +80,10 @@ test('generated app sources that parse pass, and a broken one fails', async () =
   });
 });
 
-const WEB_VIEW_DIR = path.join(
-  'node_modules',
-  'react-native-webview',
-  'android',
-  'src',
-  'main',
-  'java',
-  'com',
-  'reactnativecommunity',
-  'webview',
-);
-
 // A project holding the patched web view's Java sources, and the JUnit tests beside them.
 function webViewProject() {
   const root = tempDir();
-  fs.cpSync(path.join(projectRoot, WEB_VIEW_DIR), path.join(root, WEB_VIEW_DIR), { recursive: true });
+  fs.cpSync(path.join(projectRoot, WEB_VIEW_SOURCES), path.join(root, WEB_VIEW_SOURCES), { recursive: true });
   fs.cpSync(path.join(projectRoot, 'test', 'android', 'junit'), path.join(root, 'test', 'android', 'junit'), {
     recursive: true,
   });
@@ -149,7 +142,7 @@ test.each([
   ],
 ])('%s fails the behaviour check', async (_, file, from, to, what) => {
   const root = webViewProject();
-  edit(path.join(root, WEB_VIEW_DIR, file), from, to);
+  edit(path.join(root, WEB_VIEW_SOURCES, file), from, to);
   await expect(checkWebViewBehaviour(root, parsers)).resolves.toMatchObject(failureMatching(what));
 });
 
@@ -161,7 +154,7 @@ test('the JUnit tests pass on the patched policy and name the row a looser one g
   });
   // A policy that forgets the tap opens apps from any script.
   edit(
-    path.join(root, WEB_VIEW_DIR, 'ExternalLinkPolicy.java'),
+    path.join(root, WEB_VIEW_SOURCES, 'ExternalLinkPolicy.java'),
     '|| !mainFrame || !userGesture)',
     '|| !mainFrame)',
   );
