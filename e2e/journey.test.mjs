@@ -262,6 +262,7 @@ async function scaleTextAsAndroid() {
         );
         if (!ownText) continue;
         const size = parseFloat(getComputedStyle(el).fontSize);
+        if (!(size in sizes)) throw new Error(`no scaled size for ${size} px text`);
         const scaled = el.closest('[role="button"]') ? Math.min(sizes[size], size * labelCap) : sizes[size];
         el.style.fontSize = `${scaled}px`;
       }
@@ -311,10 +312,11 @@ describe('the introduction, measured', () => {
     });
   }
 
-  for (const { width, height, scaled } of [
-    { width: 360, height: 640, scaled: false },
-    { width: 360, height: 640, scaled: true },
-    { width: 412, height: 860, scaled: true },
+  // longestScrolls: whether the second page's text, the longest, outgrows its part.
+  for (const { width, height, scaled, longestScrolls } of [
+    { width: 360, height: 640, scaled: false, longestScrolls: false },
+    { width: 360, height: 640, scaled: true, longestScrolls: true },
+    { width: 412, height: 860, scaled: true, longestScrolls: false },
   ]) {
     test(`on a ${width} × ${height} screen at font scale ${scaled ? '2.0' : '1.0'} the labels fit and the row covers no text`, async () => {
       await page.setViewportSize({ width, height });
@@ -334,8 +336,7 @@ describe('the introduction, measured', () => {
         assert.ok(ruler.rowTop >= ruler.textBottom, `the control row stays below the text of "${title}"`);
         assert.ok(ruler.scrollBottom <= ruler.textBottom, `the text of "${title}" stays in its part`);
       }
-      // The longest page's scaled text outgrows the small screen's part, and scrolls there.
-      if (scaled && height < 700) assert.ok((await pageRuler('Compra lo que quieras')).textScrolls);
+      assert.equal((await pageRuler('Compra lo que quieras')).textScrolls, longestScrolls);
     });
   }
 
