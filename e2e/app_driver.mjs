@@ -83,6 +83,43 @@ export function appDriver(current) {
     page()
       .getByLabel(/^Page \d of 3$/)
       .getAttribute('aria-label');
+  /**
+   * A ruler on the page titled `title`, in CSS pixels from the top of the
+   * screen: the image's bottom edge, the text part and its scrolling text, and
+   * the top of the control row that lies over the pages.
+   */
+  const pageRuler = (title) =>
+    page()
+      .getByText(title, { exact: true })
+      .evaluate((titleText) => {
+        // The text part holds one view that scrolls the title and the body.
+        let scroll = titleText.parentElement;
+        while (getComputedStyle(scroll).overflowY !== 'auto') scroll = scroll.parentElement;
+        const textPart = scroll.parentElement.getBoundingClientRect();
+        const image = scroll.parentElement.previousElementSibling.querySelector('img');
+        const row = document.querySelector('[aria-label^="Page "]').parentElement.parentElement;
+        return {
+          imageBottom: image.getBoundingClientRect().bottom,
+          textTop: textPart.top,
+          textHeight: textPart.height,
+          textBottom: textPart.bottom,
+          scrollBottom: scroll.getBoundingClientRect().bottom,
+          textScrolls: scroll.scrollHeight > scroll.clientHeight,
+          rowTop: row.getBoundingClientRect().top,
+        };
+      });
+  /** The colour the screen shows at (x, y): the nearest background there that is not transparent. */
+  const backgroundAt = (x, y) =>
+    page().evaluate(
+      ([atX, atY]) => {
+        for (let el = document.elementFromPoint(atX, atY); el; el = el.parentElement) {
+          const colour = getComputedStyle(el).backgroundColor;
+          if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+        }
+        return null;
+      },
+      [x, y],
+    );
   const skip = () => page().getByRole('button', { name: 'Quiero comprar' });
   const done = () => page().getByRole('button', { name: 'Listo' });
   const next = () => page().getByRole('button', { name: 'Siguiente' });
@@ -195,6 +232,8 @@ export function appDriver(current) {
     shoot,
     dotColours,
     pageLabel,
+    pageRuler,
+    backgroundAt,
     skip,
     done,
     next,

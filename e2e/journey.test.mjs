@@ -8,6 +8,8 @@ import { PHONE, startHarness } from './harness.mjs';
 const PRIMARY = 'rgb(225, 37, 27)';
 const GREY = 'rgb(158, 158, 158)';
 const HALFWAY = 'rgb(191, 97, 92)';
+const BACKGROUND = 'rgb(250, 250, 250)';
+const RIPPLE = 'rgba(225, 37, 27, 0.12)';
 const WIDTH = PHONE.viewport.width;
 // The powerful features this Chromium knows (Linux builds have no Web Bluetooth).
 const DEVICE_FEATURES = [
@@ -74,6 +76,8 @@ const {
   shoot,
   dotColours,
   pageLabel,
+  pageRuler,
+  backgroundAt,
   skip,
   done,
   next,
@@ -150,14 +154,7 @@ describe('first launch', () => {
     );
     assert.deepEqual(faces, [1, 1, 1], 'the three weights load under the one family');
 
-    const background = await page.evaluate(() => {
-      for (let el = document.elementFromPoint(20, 60); el; el = el.parentElement) {
-        const colour = getComputedStyle(el).backgroundColor;
-        if (colour !== 'rgba(0, 0, 0, 0)') return colour;
-      }
-      return null;
-    });
-    assert.equal(background, 'rgb(250, 250, 250)');
+    assert.equal(await backgroundAt(20, 60), BACKGROUND);
   });
 });
 
@@ -244,6 +241,175 @@ describe('paging', () => {
     await pagerAtRest(3);
     assert.equal(await pageLabel(), 'Page 3 of 3');
     assert.deepEqual(await dotColours(), [GREY, GREY, PRIMARY]);
+  });
+});
+
+// Android 14's text sizes at its largest font scale, 2.0, which grows small
+// text more than large: 14 sp draws at 26 dp, 18 at 30, 20 at 34. A button's
+// label grows at most 1.5 times: its maxFontSizeMultiplier, which Android reads
+// and the browser build does not, so the scaled sizes are set here as the phone draws them.
+const ANDROID_LARGEST_TEXT = { 14: 26, 18: 30, 20: 34 };
+const LABEL_MAX_FONT_SCALE = 1.5;
+
+async function scaleTextAsAndroid() {
+  // The later pages mount once the app is idle; their texts are scaled too.
+  await page.getByText('en tu local de siempre', { exact: true }).waitFor({ state: 'attached' });
+  await page.evaluate(
+    ([sizes, labelCap]) => {
+      for (const el of document.querySelectorAll('#root *')) {
+        const ownText = [...el.childNodes].some(
+          (node) => node.nodeType === Node.TEXT_NODE && node.textContent.trim(),
+        );
+        if (!ownText) continue;
+        const size = parseFloat(getComputedStyle(el).fontSize);
+        if (!(size in sizes)) throw new Error(`no scaled size for ${size} px text`);
+        const scaled = el.closest('[role="button"]') ? Math.min(sizes[size], size * labelCap) : sizes[size];
+        el.style.fontSize = `${scaled}px`;
+      }
+    },
+    [ANDROID_LARGEST_TEXT, LABEL_MAX_FONT_SCALE],
+  );
+}
+
+/** The words of an element's text that the layout broke across lines. */
+const brokenWords = (locator) =>
+  locator.evaluate((el) => {
+    const text = [...el.childNodes].find((node) => node.nodeType === Node.TEXT_NODE);
+    return [...text.textContent.matchAll(/\S+/g)]
+      .filter((word) => {
+        const range = document.createRange();
+        range.setStart(text, word.index);
+        range.setEnd(text, word.index + word[0].length);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size > 1;
+      })
+      .map((word) => word[0]);
+  });
+
+const TITLES = ['Precios', 'Compra lo que quieras', 'Retira gratis'];
+
+describe('the introduction, measured', () => {
+  // Below the 150 band the pages are H tall: two parts of (H − 120) / 2, then
+  // 60 of spacer and 60 kept clear; the image ends 24 above its part's bottom.
+  for (const { height, part, imageBottom, textTop, scrolls } of [
+    { height: 860, part: 295, imageBottom: 421, textTop: 445, scrolls: false },
+    { height: 420, part: 75, imageBottom: 201, textTop: 225, scrolls: true },
+  ]) {
+    test(`on a 412 × ${height} screen the image and text parts are ${part} each`, async () => {
+      await page.setViewportSize({ width: 412, height });
+      await openApp();
+      await page.getByText('Precios', { exact: true }).waitFor();
+
+      const ruler = await pageRuler('Precios');
+      assert.deepEqual(pick(ruler, ['imageBottom', 'textTop', 'textHeight']), {
+        imageBottom,
+        textTop,
+        textHeight: part,
+      });
+      assert.equal(ruler.textBottom, height - 120);
+      // Taller than its part, the text scrolls inside it.
+      assert.equal(ruler.textScrolls, scrolls);
+      assert.equal(ruler.scrollBottom <= ruler.textBottom, true);
+    });
+  }
+
+  // longestScrolls: whether the second page's text, the longest, outgrows its part.
+  for (const { width, height, scaled, longestScrolls } of [
+    { width: 360, height: 640, scaled: false, longestScrolls: false },
+    { width: 360, height: 640, scaled: true, longestScrolls: true },
+    { width: 412, height: 860, scaled: true, longestScrolls: false },
+  ]) {
+    test(`on a ${width} × ${height} screen at font scale ${scaled ? '2.0' : '1.0'} the labels fit and the row covers no text`, async () => {
+      await page.setViewportSize({ width, height });
+      await openApp();
+      await page.getByText('Precios', { exact: true }).waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      if (scaled) await scaleTextAsAndroid();
+
+      const label = page.getByText('Quiero comprar', { exact: true });
+      assert.deepEqual(await brokenWords(label), [], 'a label wraps between words only');
+      const button = await skip().boundingBox();
+      assert.ok(button.x + button.width <= width / 3 + 0.5, 'skip keeps to its third');
+      const labelBox = await label.boundingBox();
+      assert.ok(labelBox.x >= button.x && labelBox.x + labelBox.width <= button.x + button.width + 0.5);
+      for (const title of TITLES) {
+        const ruler = await pageRuler(title);
+        assert.ok(ruler.rowTop >= ruler.textBottom, `the control row stays below the text of "${title}"`);
+        assert.ok(ruler.scrollBottom <= ruler.textBottom, `the text of "${title}" stays in its part`);
+      }
+      assert.equal((await pageRuler('Compra lo que quieras')).textScrolls, longestScrolls);
+    });
+  }
+
+  test('forced colours keep the app in its light theme with its dots, and leave the store to the browser', async () => {
+    await page.emulateMedia({ forcedColors: 'active' });
+    await openApp();
+    await page.getByText('Precios', { exact: true }).waitFor();
+
+    assert.deepEqual(await dotColours(), [PRIMARY, GREY, GREY]);
+    assert.equal(await backgroundAt(20, 60), BACKGROUND);
+    const labelColour = (name) =>
+      page.getByText(name, { exact: true }).evaluate((el) => getComputedStyle(el).color);
+    assert.equal(await labelColour('Quiero comprar'), PRIMARY);
+    await page.getByTestId('dot-2').tap();
+    await pagerAtRest(2);
+    assert.deepEqual(await dotColours(), [GREY, PRIMARY, GREY], 'the dots show the current page');
+
+    await skip().tap();
+    const { frame } = await storePage('/');
+    const [storeBackground, systemCanvas] = await frame.evaluate(() => {
+      const probe = document.body.appendChild(document.createElement('div'));
+      probe.style.backgroundColor = 'Canvas';
+      const colours = [
+        getComputedStyle(document.documentElement).backgroundColor,
+        getComputedStyle(probe).backgroundColor,
+      ];
+      probe.remove();
+      return colours;
+    });
+    assert.notEqual(storeBackground, BACKGROUND, 'the store asks for #FAFAFA, the browser forces its own');
+    assert.equal(storeBackground, systemCanvas);
+  });
+
+  test('a tap tints the dot or button under it in the ripple’s shade, for a moment', async () => {
+    await openApp();
+    await page.getByText('Precios', { exact: true }).waitFor();
+    // What the pressed view shows as the tap lands and in the next frame; the
+    // browser keeps a tapped element :active for a moment after the finger lifts.
+    const tapAndLook = async (target) => {
+      await page.evaluate(() => {
+        window.tapSeen = new Promise((resolve) =>
+          addEventListener(
+            'click',
+            (event) => {
+              const pressed = event.target.closest('[role="button"]') ?? event.target.parentElement;
+              window.tapped = pressed;
+              const tint = () => {
+                const style = getComputedStyle(pressed);
+                return style.boxShadow === 'none' ? style.backgroundColor : style.boxShadow;
+              };
+              const atTap = tint();
+              requestAnimationFrame(() => resolve({ atTap, nextFrame: tint() }));
+            },
+            { capture: true, once: true },
+          ),
+        );
+      });
+      await target.tap();
+      const seen = await page.evaluate(() => window.tapSeen);
+      await page.waitForFunction(() => {
+        const style = getComputedStyle(window.tapped);
+        return style.boxShadow === 'none' && style.backgroundColor === 'rgba(0, 0, 0, 0)';
+      });
+      return seen;
+    };
+
+    const haloed = `${RIPPLE} 0px 0px 0px 4.5px`;
+    assert.deepEqual(await tapAndLook(page.getByTestId('dot-2')), { atTap: haloed, nextFrame: haloed });
+    await pagerAtRest(2);
+    // The arrow disables itself as the change starts; its tint stays.
+    assert.deepEqual(await tapAndLook(next()), { atTap: RIPPLE, nextFrame: RIPPLE });
+    await pagerAtRest(3);
+    assert.deepEqual(await tapAndLook(done()), { atTap: RIPPLE, nextFrame: RIPPLE });
   });
 });
 

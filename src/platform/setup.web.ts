@@ -18,8 +18,14 @@ export function setUpFontsAndPage(): void {
   );
   const style = document.createElement('style');
   // A swipe past the first introduction page must bounce, not trigger the
-  // browser's back gesture or pull-to-refresh.
-  style.textContent = [...faces, 'html, body { overscroll-behavior: none; }'].join('\n');
+  // browser's back gesture or pull-to-refresh. Forced colours keep the app's
+  // one light theme, as on the phone; the store's frame is a document of its
+  // own, which the property does not reach, so the browser still forces its pages.
+  style.textContent = [
+    ...faces,
+    'html, body { overscroll-behavior: none; }',
+    ':root { forced-color-adjust: none; }',
+  ].join('\n');
   document.head.appendChild(style);
 }
 

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { images } from '../platform/images';
 import { colors, fonts } from '../theme';
+import { pressedTint } from './pressed_tint';
 
 // Tinted images rather than an icon font: the one glyph needed costs a few
 // hundred bytes instead of a 350 KB font loaded at start-up.
@@ -36,10 +37,12 @@ export const TextButton = memo(function TextButton({
       disabled={disabled}
       onPress={onPress}
       android_ripple={RIPPLE}
-      style={styles.button}
+      style={[styles.button, pressedTint.button]}
     >
       {label !== undefined ? (
-        <Text style={[styles.label, { color }]}>{label}</Text>
+        <Text style={[styles.label, { color }]} maxFontSizeMultiplier={LABEL_MAX_FONT_SCALE}>
+          {label}
+        </Text>
       ) : (
         <Image source={ICONS[icon]} style={[styles.icon, { tintColor: color }]} aria-hidden />
       )}
@@ -48,6 +51,10 @@ export const TextButton = memo(function TextButton({
 });
 
 const RIPPLE = { color: colors.ripple } as const;
+// A label grows with the phone's text size up to this, where its longest word
+// still fits a third of a 320 dp screen: it wraps between words, never inside
+// one, and two lines stay clear of the pages' text.
+const LABEL_MAX_FONT_SCALE = 1.5;
 
 const styles = StyleSheet.create({
   button: {

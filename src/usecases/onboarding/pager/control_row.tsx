@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 're
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../theme';
+import { pressedTint } from '../../../ui/pressed_tint';
 import { TextButton } from '../../../ui/text_button';
 import type { BooleanStore } from './boolean_store';
 import { currentPage } from './pager_motion';
@@ -95,7 +96,7 @@ const DotRow = memo(function DotRow({ count, position, onPress }: Omit<PageDotsP
           onPress={() => onPress(index)}
           android_ripple={DOT_RIPPLE}
           hitSlop={DOT_MARGIN}
-          style={styles.dotTarget}
+          style={[styles.dotTarget, pressedTint.dot]}
         >
           {/* Only the dot itself follows the position, not its touch target. */}
           <PageDot position={position} index={index} style={styles.dot} />

@@ -40,15 +40,17 @@ const styles = StyleSheet.create({
   page: {
     marginBottom: CLEAR_OF_CONTROL_ROW,
   },
+  // The 24 below the image is its own margin: padding here would count before
+  // the flex share, and make this part taller than the text part.
   imagePart: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'flex-end',
-    paddingBottom: 24,
   },
   image: {
     flexShrink: 1,
     maxWidth: '100%',
+    marginBottom: 24,
   },
   textPart: {
     flex: 1,

@@ -1,0 +1,74 @@
+// What Jest can show of the introduction's layout and of Android's text
+// scaling. Jest runs no Yoga: it cannot measure the parts, so it checks the
+// styles Yoga shares a page's height by. The browser's end-to-end tests
+// measure them.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+
+import { launchApp } from './launch_app';
+
+type Node = NonNullable<typeof screen.root>;
+const styleOf = (node: Node): ViewStyle => StyleSheet.flatten(node.props.style) ?? {};
+// Lengths along a column that flex layout counts before it shares out the free height.
+const COUNTED_BEFORE_SHARING = /^(padding|border.*Width|margin|minHeight|maxHeight|height|flexBasis)/;
+
+async function launch() {
+  await launchApp();
+  await act(async () => {});
+}
+
+/** A page's column, its parts and the image, from the page's title down. */
+function pageColumn(title: string) {
+  let node = screen.getByText(title) as Node;
+  while (node.parent && !node.parent.queryAll((n) => n.type === 'Image').length) node = node.parent;
+  const page = node.parent!;
+  const [imagePart, textPart, spacer] = page.children.filter(
+    (child): child is Node => typeof child !== 'string',
+  );
+  const image = imagePart.queryAll((n) => n.type === 'Image')[0];
+  return { page, imagePart, textPart, spacer, image };
+}
+
+describe('a page of the introduction', () => {
+  it.each(['Precios', 'Compra lo que quieras', 'Retira gratis'])(
+    'shares the height of "%s" equally between its image and text parts, the 24 under the image kept by the image',
+    async (title) => {
+      await launch();
+      await act(() => jest.advanceTimersByTime(100));
+      const { page, imagePart, textPart, spacer, image } = pageColumn(title);
+
+      for (const part of [imagePart, textPart]) {
+        const style = styleOf(part);
+        expect(style.flex).toBe(1);
+        expect(Object.keys(style).filter((key) => COUNTED_BEFORE_SHARING.test(key))).toEqual([]);
+      }
+      expect(styleOf(image)).toMatchObject({ marginBottom: 24 });
+      expect(styleOf(imagePart)).toMatchObject({ justifyContent: 'flex-end', alignItems: 'center' });
+      expect(styleOf(spacer).height).toBe(60);
+      expect(styleOf(page).marginBottom).toBe(60);
+    },
+  );
+});
+
+describe("Android's text size", () => {
+  it('grows the buttons’ labels up to 1.5 times, and the pages’ texts without a limit', async () => {
+    await launch();
+    await act(() => jest.advanceTimersByTime(100));
+    const pageTexts = ['Precios', 'baratos siempre.', 'Compra lo que quieras', 'Donde y cuando quieras'].map(
+      (text) => screen.getByText(text),
+    );
+    const labels = [screen.getByText('Quiero comprar')];
+    await fireEvent.press(screen.getByTestId('dot-3', { includeHiddenElements: true }));
+    await act(() => jest.advanceTimersByTime(400));
+    labels.push(screen.getByText('Listo'));
+
+    for (const label of labels) {
+      expect(label.props.allowFontScaling).not.toBe(false);
+      expect(label.props.maxFontSizeMultiplier).toBe(1.5);
+    }
+    for (const text of pageTexts) {
+      expect(text.props.allowFontScaling).not.toBe(false);
+      expect(text.props.maxFontSizeMultiplier ?? 0).toBe(0);
+    }
+  });
+});
