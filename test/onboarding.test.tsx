@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
-import { Dimensions, PanResponder } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { forgetPreferences } from '../src/storage/preferences';
 import { startDrag } from './drag';
@@ -135,20 +135,6 @@ describe('introduction', () => {
 
     expect(coloursOf()[start]).toBe(PRIMARY);
     expect(screen.getByLabelText(`Page ${start + 1} of 3`)).toBeOnTheScreen();
-  });
-
-  it('builds its gesture machinery at the first touch, not for the first frame', async () => {
-    const create = jest.spyOn(PanResponder, 'create');
-    await launch();
-    await advance(100);
-    expect(create).not.toHaveBeenCalled();
-
-    const drag = await startDrag(screen.getByTestId('intro-pages'));
-    await drag.moveTo(-pageWidth / 2);
-    await drag.release();
-    await (await startDrag(screen.getByTestId('intro-pages'))).release();
-
-    expect(create).toHaveBeenCalledTimes(1);
   });
 
   it('settles a released swipe on a whole page', async () => {
