@@ -73,7 +73,7 @@ function dragHandlers({ position, width, lastPage, changeRunning }: DragOptions)
     },
     onPanResponderMove: (_, { dx }) => {
       // Until that answer is in, the view stays where the motion stopped. dx
-      // counts from the touch, so the next move makes up for the ones skipped.
+      // counts from the drag's start, so the next move makes up for the ones skipped.
       if (drag.from !== undefined) position.setValue(followed(drag.from, dx));
     },
     onPanResponderRelease: (_, { dx, vx }) => settle(dx, vx),

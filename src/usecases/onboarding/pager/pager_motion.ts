@@ -87,43 +87,47 @@ export function dotColorSteps(index: number): {
   outputRange: string[];
   extrapolate: 'clamp';
 } {
-  // Each step as the last position before it and the first after it.
+  // Each step as the last position before it, with the first after it.
   const steps = new Map<number, number>();
-  ACTIVE.forEach((from, channel) => {
-    const to = INACTIVE[channel];
+  for (let channel = 0; channel < ACTIVE.length; channel++) {
     const at = (position: number) => channelAt(position, index, channel);
+    const from = ACTIVE[channel];
+    const to = INACTIVE[channel];
     for (let value = Math.min(from, to); value <= Math.max(from, to); value++) {
       const t = (value - from) / (to - from);
+      // Either side of each edge, as floating point may put the step a hair off it.
       for (const edge of [index - t, index + t]) {
-        for (const [below, above] of [
-          [edge - NEAR_STEP, edge],
-          [edge, edge + NEAR_STEP],
-        ]) {
-          if (at(below) !== at(above)) {
-            const [last, first] = narrowStep(below, above, at);
-            steps.set(last, first);
-          }
-        }
+        findStep(steps, edge - NEAR_STEP, edge, at);
+        findStep(steps, edge, edge + NEAR_STEP, at);
       }
     }
-  });
-  const lasts = [...steps.keys()].sort((a, b) => a - b);
-  const inputRange = [index - 2, ...lasts.flatMap((last) => [last, last]), index + 2];
-  const colours = lasts.flatMap((last) => [dotColor(last, index), dotColor(steps.get(last)!, index)]);
-  return {
-    inputRange,
-    outputRange: [dotColor(index - 2, index), ...colours, dotColor(index + 2, index)],
-    extrapolate: 'clamp',
-  };
+  }
+  const lasts = Array.from(steps.keys()).sort((a, b) => a - b);
+  const inputRange = [index - 2];
+  const outputRange = [dotColor(index - 2, index)];
+  for (const last of lasts) {
+    inputRange.push(last, last);
+    outputRange.push(dotColor(last, index), dotColor(steps.get(last) as number, index));
+  }
+  inputRange.push(index + 2);
+  outputRange.push(dotColor(index + 2, index));
+  return { inputRange, outputRange, extrapolate: 'clamp' };
 }
 
-// Bisects down to the two neighbouring numbers between which `at` changes.
-function narrowStep(below: number, above: number, at: (position: number) => number): [number, number] {
+// Bisects down to the two neighbouring numbers between which `at` changes, if it does.
+function findStep(
+  steps: Map<number, number>,
+  below: number,
+  above: number,
+  at: (position: number) => number,
+) {
   const low = at(below);
+  if (at(above) === low) return;
   for (;;) {
     const mid = below + (above - below) / 2;
-    if (mid === below || mid === above) return [below, above];
+    if (mid === below || mid === above) break;
     if (at(mid) === low) below = mid;
     else above = mid;
   }
+  steps.set(below, above);
 }
