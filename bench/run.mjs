@@ -160,9 +160,11 @@ async function pager(browser, url) {
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForTimeout(CHANGE_MS + 250);
     let times = await page.evaluate(stopFrames);
-    // From the touch to the change's end, for the app and the peer alike.
+    // From the touch to the change's end, for the app and the peer alike; the
+    // interval that the touch lands in counts, as its handling may stretch it.
     const touchAt = await page.evaluate(() => window.__touchAt);
-    const change = frameStats(times, touchAt, touchAt + CHANGE_MS);
+    const lastFrameBefore = times.findLast((t) => t < touchAt) ?? touchAt;
+    const change = frameStats(times, lastFrameBefore, touchAt + CHANGE_MS);
     change.scriptMs = ((await scriptSeconds(cdp)) - scriptBefore) * 1000;
     await page.waitForTimeout(500);
 
@@ -188,7 +190,21 @@ async function pager(browser, url) {
     times = await page.evaluate(stopFrames);
     const drag = frameStats(times, dragStart, dragEnd);
     drag.scriptMs = ((await scriptSeconds(cdp)) - scriptBefore) * 1000;
-    return { change, drag };
+
+    // The same change in the window that this benchmark used to open, for
+    // comparison only: from before Playwright's tap, so its accessibility
+    // query and actionability checks fall inside the 350 ms.
+    await page.reload();
+    await page.getByText('Precios', { exact: true }).first().waitFor({ state: 'visible' });
+    await page.waitForTimeout(1000);
+    await page.evaluate(startFrames);
+    const openedAt = await page.evaluate(() => performance.now());
+    await arrow.tap();
+    await page.waitForTimeout(CHANGE_MS + 250);
+    times = await page.evaluate(stopFrames);
+    const firstFrame = times.find((t) => t >= openedAt) ?? openedAt;
+    const oldWindow = frameStats(times, firstFrame, firstFrame + CHANGE_MS);
+    return { change, drag, oldWindow };
   } finally {
     await context.close();
   }
@@ -207,16 +223,19 @@ function sum(results, pick) {
 function pagerOf(list) {
   const change = sum(list, (r) => r.change);
   const drag = sum(list, (r) => r.drag);
+  const oldWindow = sum(list, (r) => ({ scriptMs: 0, ...r.oldWindow }));
   const scriptPerFrame = (r) => (r.change.scriptMs + r.drag.scriptMs) / (r.change.frames + r.drag.frames);
   return {
     changeOnTime: change.onTime / change.frames,
     dragOnTime: drag.onTime / drag.frames,
+    oldWindowOnTime: oldWindow.onTime / oldWindow.frames,
     changeScriptMs: change.scriptMs / list.length,
     dragScriptMs: drag.scriptMs / list.length,
     scriptMsPerFrame: (change.scriptMs + drag.scriptMs) / (change.frames + drag.frames),
     runs: {
       changeOnTime: spread(list.map((r) => r.change.onTime / r.change.frames)),
       dragOnTime: spread(list.map((r) => r.drag.onTime / r.drag.frames)),
+      oldWindowOnTime: spread(list.map((r) => r.oldWindow.onTime / r.oldWindow.frames)),
       changeScriptMs: spread(list.map((r) => r.change.scriptMs)),
       dragScriptMs: spread(list.map((r) => r.drag.scriptMs)),
       scriptMsPerFrame: spread(list.map(scriptPerFrame)),
@@ -392,6 +411,10 @@ function tableRows(r) {
       format: (x) => `${x * 100} %`,
     });
   }
+  row('Pager, 350 ms change: frames on time in the old window (from before the tap)', {
+    app: withSpread(app.oldWindowOnTime, app.runs.oldWindowOnTime, pct, barePct),
+    reference: withSpread(peer.oldWindowOnTime, peer.runs.oldWindowOnTime, pct, barePct),
+  });
   // Script per gesture against the peer's, and per frame beside it: the two
   // pagers' gestures span different numbers of frames.
   const scriptMs = (pooled, s) =>
