@@ -71,8 +71,8 @@ function channels(hex: string): number[] {
   return [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
 }
 
-// Far wider than floating point's error at a step, far narrower than two steps apart.
-const NEAR_STEP = 1e-9;
+// Far wider than floating point's error at a step (some 1e-15 here), far narrower than two steps apart.
+const NEAR_STEP = 1e-12;
 
 /**
  * The positions and colours that let an animated interpolation, in JS or on
