@@ -38,7 +38,8 @@ const GOALS = {
   introFrames: { atMost: 0 },
   changeOnTime: { atLeast: 0.95 },
   dragOnTime: { atLeast: 0.95 },
-  scriptPerFrame: { atMost: 1.0 },
+  changeScript: { atMost: 1.0 },
+  dragScript: { atMost: 1.0 },
   androidBundle: { atMost: 1.1 },
   webBundle: { atMost: 1.6 },
 };
@@ -122,7 +123,12 @@ async function scriptSeconds(cdp) {
 }
 
 function frameStats(times, from, to) {
-  const inside = times.filter((t) => t >= from && t <= to);
+  // The last frame before `from` too, so that the interval the window opens in counts.
+  const first = Math.max(
+    0,
+    times.findLastIndex((t) => t < from),
+  );
+  const inside = times.slice(first).filter((t) => t <= to);
   const gaps = inside.slice(1).map((t, i) => t - inside[i]);
   return { frames: gaps.length, onTime: gaps.filter((gap) => gap <= ON_TIME_MS).length };
 }
@@ -136,15 +142,29 @@ async function pager(browser, url) {
     await page.waitForTimeout(1000);
     await cdp.send('Performance.enable');
 
+    // The arrow is found and checked before the window opens, so that none of
+    // Playwright's own work (its accessibility query, its actionability checks)
+    // lands inside it; inside, the tap is a touch at its centre.
+    const arrow = page.getByRole('button', { name: 'Siguiente' }).or(page.getByTestId('next'));
+    await arrow.tap({ trial: true });
+    const box = await arrow.boundingBox();
+    await page.evaluate(() =>
+      addEventListener('touchstart', (event) => (window.__touchAt = event.timeStamp), {
+        capture: true,
+        once: true,
+      }),
+    );
+
     let scriptBefore = await scriptSeconds(cdp);
     await page.evaluate(startFrames);
-    const tappedAt = await page.evaluate(() => performance.now());
-    // The app's arrow by its name; the peer's by its test id.
-    await page.getByRole('button', { name: 'Siguiente' }).or(page.getByTestId('next')).tap();
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForTimeout(CHANGE_MS + 250);
     let times = await page.evaluate(stopFrames);
-    const changeStart = times.find((t) => t >= tappedAt) ?? tappedAt;
-    const change = frameStats(times, changeStart, changeStart + CHANGE_MS);
+    // From the touch to the change's end, for the app and the peer alike; the
+    // interval that the touch lands in counts, as its handling may stretch it.
+    const touchAt = await page.evaluate(() => window.__touchAt);
+    const lastFrameBefore = times.findLast((t) => t < touchAt) ?? touchAt;
+    const change = frameStats(times, lastFrameBefore, touchAt + CHANGE_MS);
     change.scriptMs = ((await scriptSeconds(cdp)) - scriptBefore) * 1000;
     await page.waitForTimeout(500);
 
@@ -170,7 +190,21 @@ async function pager(browser, url) {
     times = await page.evaluate(stopFrames);
     const drag = frameStats(times, dragStart, dragEnd);
     drag.scriptMs = ((await scriptSeconds(cdp)) - scriptBefore) * 1000;
-    return { change, drag };
+
+    // The same change in the window that this benchmark used to open, for
+    // comparison only: from before Playwright's tap, so its accessibility
+    // query and actionability checks fall inside the 350 ms.
+    await page.reload();
+    await page.getByText('Precios', { exact: true }).first().waitFor({ state: 'visible' });
+    await page.waitForTimeout(1000);
+    await page.evaluate(startFrames);
+    const openedAt = await page.evaluate(() => performance.now());
+    await arrow.tap();
+    await page.waitForTimeout(CHANGE_MS + 250);
+    times = await page.evaluate(stopFrames);
+    const firstFrame = times.find((t) => t >= openedAt) ?? openedAt;
+    const oldWindow = frameStats(times, firstFrame, firstFrame + CHANGE_MS);
+    return { change, drag, oldWindow };
   } finally {
     await context.close();
   }
@@ -189,14 +223,21 @@ function sum(results, pick) {
 function pagerOf(list) {
   const change = sum(list, (r) => r.change);
   const drag = sum(list, (r) => r.drag);
+  const oldWindow = sum(list, (r) => ({ scriptMs: 0, ...r.oldWindow }));
   const scriptPerFrame = (r) => (r.change.scriptMs + r.drag.scriptMs) / (r.change.frames + r.drag.frames);
   return {
     changeOnTime: change.onTime / change.frames,
     dragOnTime: drag.onTime / drag.frames,
+    oldWindowOnTime: oldWindow.onTime / oldWindow.frames,
+    changeScriptMs: change.scriptMs / list.length,
+    dragScriptMs: drag.scriptMs / list.length,
     scriptMsPerFrame: (change.scriptMs + drag.scriptMs) / (change.frames + drag.frames),
     runs: {
       changeOnTime: spread(list.map((r) => r.change.onTime / r.change.frames)),
       dragOnTime: spread(list.map((r) => r.drag.onTime / r.drag.frames)),
+      oldWindowOnTime: spread(list.map((r) => r.oldWindow.onTime / r.oldWindow.frames)),
+      changeScriptMs: spread(list.map((r) => r.change.scriptMs)),
+      dragScriptMs: spread(list.map((r) => r.drag.scriptMs)),
       scriptMsPerFrame: spread(list.map(scriptPerFrame)),
     },
   };
@@ -370,13 +411,36 @@ function tableRows(r) {
       format: (x) => `${x * 100} %`,
     });
   }
+  row('Pager, 350 ms change: frames on time in the old window (from before the tap)', {
+    app: withSpread(app.oldWindowOnTime, app.runs.oldWindowOnTime, pct, barePct),
+    reference: withSpread(peer.oldWindowOnTime, peer.runs.oldWindowOnTime, pct, barePct),
+  });
+  // Script per gesture against the peer's, and per frame beside it: the two
+  // pagers' gestures span different numbers of frames.
+  const scriptMs = (pooled, s) =>
+    withSpread(
+      pooled,
+      s,
+      (x) => `${x.toFixed(1)} ms`,
+      (x) => x.toFixed(1),
+    );
+  for (const [measure, key, goal] of [
+    ['Pager, 350 ms change: script per change', 'changeScriptMs', GOALS.changeScript],
+    ['Pager, drag: script per drag', 'dragScriptMs', GOALS.dragScript],
+  ]) {
+    row(measure, {
+      app: scriptMs(app[key], app.runs[key]),
+      reference: scriptMs(peer[key], peer.runs[key]),
+      ratio: two(app[key] / peer[key]),
+      goal,
+      value: app[key] / peer[key],
+    });
+  }
   const perFrame = (pooled, s) => withSpread(pooled, s, (x) => `${two(x)} ms`, two);
-  row('Pager: script time per frame', {
+  row('Pager: script per frame, both gestures', {
     app: perFrame(app.scriptMsPerFrame, app.runs.scriptMsPerFrame),
     reference: perFrame(peer.scriptMsPerFrame, peer.runs.scriptMsPerFrame),
     ratio: two(app.scriptMsPerFrame / peer.scriptMsPerFrame),
-    goal: GOALS.scriptPerFrame,
-    value: app.scriptMsPerFrame / peer.scriptMsPerFrame,
   });
   sizeRow('Android Hermes bundle', 'android', kb, GOALS.androidBundle);
   sizeRow('Web bundle, gzip', 'web', kb, GOALS.webBundle);

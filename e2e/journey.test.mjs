@@ -111,22 +111,13 @@ describe('first launch', () => {
     await shoot('introduction');
   });
 
-  test('starts from one compile-hinted bundle and fetches the page motion once idle', async () => {
+  test('starts from one compile-hinted bundle', async () => {
     await openApp();
     await page.getByText('Precios', { exact: true }).waitFor();
     const body = (url) => page.request.get(url).then((response) => response.text());
-    const firstLine = async (url) => (await body(url)).split('\n')[0];
-    // As the page names it: the chunks that come later are added to the page as they load.
     const [, launchBundle] = /<script src="([^"]+)"/.exec(await body(harness.appUrl));
-    assert.equal(await firstLine(new URL(launchBundle, harness.appUrl).href), '//# allFunctionsCalledOnLoad');
-
-    const motionChunk = await page.waitForFunction(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((entry) => entry.name)
-        .find((name) => /\/AnimatedImplementation-\w+\.js$/.test(name)),
-    );
-    assert.notEqual(await firstLine(await motionChunk.jsonValue()), '//# allFunctionsCalledOnLoad');
+    const [firstLine] = (await body(new URL(launchBundle, harness.appUrl).href)).split('\n');
+    assert.equal(firstLine, '//# allFunctionsCalledOnLoad');
   });
 
   test('draws every text in Nunito on the #FAFAFA background', async () => {

@@ -11,7 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { hideLaunchCover, showLaunchCover } from './platform/launch_cover';
 import { ScreenStack } from './platform/screen_stack';
-import { initialSafeArea, preloadFonts } from './platform/setup';
+import { initialSafeArea } from './platform/setup';
 import { getPreferences } from './storage/preferences';
 import type * as StorePageModule from './usecases/home/web_view_page';
 import type * as IntroductionModule from './usecases/onboarding/onboarding_page';
@@ -38,8 +38,6 @@ export function startLaunchRead(): Promise<void> {
   const settle = (result: LaunchRead) => {
     if (launchRead !== started) return;
     launchRead = result;
-    // The gate will show the introduction, the one screen that draws the app's own text.
-    if (!(result.state === 'done' && result.value)) preloadFonts();
     readListeners.forEach((listener) => listener());
   };
   launchRead = started;

@@ -3,7 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { holdLaunchCover } from '../src/main';
-import * as setup from '../src/platform/setup';
 import { storeHomeUrl } from '../src/usecases/home/store_home_url';
 import { fakeWebViews } from './fake_webview';
 import { launchApp, launchAppRecordingFrames, shownScreens } from './launch_app';
@@ -28,14 +27,11 @@ describe('launch gate', () => {
   ])('with $stored stored, shows $shows', async ({ stored, shows }) => {
     const showsStore = shows === 'the store';
     if (stored !== null) await AsyncStorage.setItem('bodelia.isOnBoard', stored);
-    const preloadFonts = jest.spyOn(setup, 'preloadFonts');
 
     await launch();
 
     expect(fakeWebViews).toHaveLength(showsStore ? 1 : 0);
     expect(introduction() === null).toBe(showsStore);
-    // Only the introduction draws the app's own text.
-    expect(preloadFonts).toHaveBeenCalledTimes(showsStore ? 0 : 1);
   });
 
   it('opens the store from the flag an earlier build left, and leaves the entry as it was', async () => {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
-import { Dimensions, PanResponder } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { forgetPreferences } from '../src/storage/preferences';
 import { startDrag } from './drag';
@@ -137,20 +137,6 @@ describe('introduction', () => {
     expect(screen.getByLabelText(`Page ${start + 1} of 3`)).toBeOnTheScreen();
   });
 
-  it('builds its gesture machinery at the first touch, not for the first frame', async () => {
-    const create = jest.spyOn(PanResponder, 'create');
-    await launch();
-    await advance(100);
-    expect(create).not.toHaveBeenCalled();
-
-    const drag = await startDrag(screen.getByTestId('intro-pages'));
-    await drag.moveTo(-pageWidth / 2);
-    await drag.release();
-    await (await startDrag(screen.getByTestId('intro-pages'))).release();
-
-    expect(create).toHaveBeenCalledTimes(1);
-  });
-
   it('settles a released swipe on a whole page', async () => {
     await launch();
     const drag = await startDrag(screen.getByTestId('intro-pages'));
@@ -166,6 +152,52 @@ describe('introduction', () => {
     await fling.release();
     await advance(2000);
     expect(coloursOf()).toEqual([GREY, PRIMARY, GREY]);
+  });
+
+  it.each([
+    {
+      what: 'a dot tapped during a drag',
+      run: async () => {
+        const drag = await startDrag(screen.getByTestId('intro-pages'));
+        await drag.moveTo(-pageWidth * 0.3);
+        await fireEvent.press(screen.getByTestId('dot-3', { includeHiddenElements: true }));
+        await advance(100);
+        await drag.moveTo(-pageWidth * 0.8, 300);
+        await drag.release();
+      },
+      page: 2,
+    },
+    {
+      what: 'a drag during a change',
+      run: async () => {
+        await fireEvent.press(nextButton());
+        await advance(200);
+        const drag = await startDrag(screen.getByTestId('intro-pages'));
+        await drag.moveTo(pageWidth * 0.1, 300);
+        await drag.release();
+      },
+      page: 1,
+    },
+    {
+      what: 'a change during a settle',
+      run: async () => {
+        const drag = await startDrag(screen.getByTestId('intro-pages'));
+        await drag.moveTo(-pageWidth * 0.4, 300);
+        await drag.release();
+        await advance(50);
+        await fireEvent.press(screen.getByTestId('dot-3', { includeHiddenElements: true }));
+      },
+      page: 3,
+    },
+  ])('ends $what on a whole page, with the dots, the label and the buttons right', async ({ run, page }) => {
+    await launch();
+    await run();
+    await advance(2000);
+
+    expect(coloursOf()).toEqual([1, 2, 3].map((dot) => (dot === page ? PRIMARY : GREY)));
+    expect(screen.getByLabelText(`Page ${page} of 3`)).toBeOnTheScreen();
+    const forward = page === 3 ? screen.getByRole('button', { name: 'Listo' }) : nextButton();
+    expect(forward).toBeEnabled();
   });
 });
 

@@ -46,6 +46,19 @@ describe('pager motion', () => {
     }
   });
 
+  it('gives the native driver the same colours, which it blends without clamping', () => {
+    for (const index of [0, 1, 2]) {
+      const { inputRange, outputRange } = dotColorSteps(index);
+      const colours = outputRange.map((rgb) => rgb.match(/\d+/g)!.map(Number));
+      // Between and beyond the range's points, as well as on them: there it blends two neighbours.
+      const between = inputRange.slice(1).map((at, i) => (at + inputRange[i]) / 2);
+      const samples = [...inputRange, ...between, index - 3, index + 3, -0.35, 2.35];
+      for (const sample of samples) {
+        expect(nativeColour(sample, inputRange, colours)).toBe(dotColor(sample, index));
+      }
+    }
+  });
+
   it.each([
     { position: 0.3, velocity: 0, page: 0 },
     { position: 0.6, velocity: 0, page: 1 },
@@ -70,3 +83,23 @@ describe('pager motion', () => {
     expect(overscrolled(1.3, 2)).toBe(1.3);
   });
 });
+
+/**
+ * React Native's Android colour interpolation (InterpolationAnimatedNode's
+ * interpolateColor, with AndroidX's ColorUtils.blendARGB): the range's segment
+ * found by a linear search, the first or last one past either end, and each
+ * channel blended in single precision and truncated.
+ */
+function nativeColour(value: number, inputRange: number[], colours: number[][]): string {
+  let at = 1;
+  while (at < inputRange.length - 1 && inputRange[at] < value) at++;
+  const [low, high] = [colours[at - 1], colours[at]];
+  const ratio = Math.fround((value - inputRange[at - 1]) / (inputRange[at] - inputRange[at - 1]));
+  const inverse = Math.fround(1 - ratio);
+  const channels = low.map((from, i) =>
+    Math.trunc(Math.fround(Math.fround(from * inverse) + Math.fround(high[i] * ratio))),
+  );
+  return low.every((channel, i) => channel === high[i])
+    ? `rgb(${low.join(', ')})`
+    : `rgb(${channels.join(', ')})`;
+}

@@ -14,6 +14,8 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('react-native-webview', () => require('./fake_webview'));
+// Jest has no UI thread: the pager's motions step in JS, on the fake timers.
+jest.mock('../src/usecases/onboarding/pager/motion_driver', () => ({ USE_NATIVE_DRIVER: false }));
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), hide: jest.fn() }));
 // The app reads its build-time settings from the embedded app config.
 jest.mock('expo-constants', () => {

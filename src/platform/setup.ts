@@ -3,9 +3,6 @@ import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-conte
 
 export function setUpFontsAndPage(): void {}
 
-/** The build embeds the fonts: nothing to fetch. */
-export function preloadFonts(): void {}
-
 /** The insets the system reported at start-up, so the first screen renders at once. */
 export function initialSafeArea(): Metrics | null {
   return initialWindowMetrics;

@@ -2,6 +2,7 @@
 import { Asset } from 'expo-asset';
 import type { Metrics } from 'react-native-safe-area-context';
 
+import { getPreferences } from '../storage/preferences';
 import { fontFamily } from '../theme';
 
 const FACES = [
@@ -27,18 +28,26 @@ export function setUpFontsAndPage(): void {
     ':root { forced-color-adjust: none; }',
   ].join('\n');
   document.head.appendChild(style);
+  preloadFontsForIntroduction();
 }
 
-let preloaded = false;
-
 /**
- * Fetches the fonts once the launch knows the introduction shows, rather than
- * when its first text is laid out. A returning launch opens the store, a frame
- * with fonts of its own, and fetches none of the app's 400 KB of them.
+ * Fetches the fonts as soon as the stored flag says the introduction shows,
+ * rather than when its first text is laid out. Only the introduction draws
+ * the app's own text: a returning launch opens the store, a frame with fonts
+ * of its own, and fetches none of the app's 400 KB of them.
  */
-export function preloadFonts(): void {
-  if (preloaded) return;
-  preloaded = true;
+function preloadFontsForIntroduction(): void {
+  getPreferences()
+    .then((preferences) => preferences.getBool('isOnBoard') !== true)
+    // A flag that cannot be read shows the introduction too.
+    .catch(() => true)
+    .then((introductionShows) => {
+      if (introductionShows) preloadFonts();
+    });
+}
+
+function preloadFonts(): void {
   for (const { uri } of FACES) {
     const preload = document.createElement('link');
     Object.assign(preload, {

@@ -6,11 +6,11 @@ import { pressedTint } from '../../../ui/pressed_tint';
 import { TextButton } from '../../../ui/text_button';
 import type { BooleanStore } from './boolean_store';
 import { currentPage } from './pager_motion';
-import type { PlatformPagerPosition } from './pager_position_types';
+import type { PagerPosition } from './pager_position';
 import { PageDot } from './track_and_dot';
 
 type Props = {
-  position: PlatformPagerPosition;
+  position: PagerPosition;
   count: number;
   /** While a change runs, next and done wait for it. */
   changeRunning: BooleanStore;
@@ -70,7 +70,7 @@ export function ControlRow({ position, count, changeRunning, onChangePage, onDon
 
 type PageDotsProps = {
   count: number;
-  position: PlatformPagerPosition;
+  position: PagerPosition;
   page: number;
   onPress: (page: number) => void;
 };

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Easing, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../../../theme';
 import { createBooleanStore } from './boolean_store';
@@ -8,7 +8,7 @@ import { type IntroPage, IntroPageView } from './intro_page';
 import { PagesTrack } from './track_and_dot';
 import { usePagerDrag } from './pager_drag';
 import { clampPage } from './pager_motion';
-import { createPagerPosition } from './pager_position';
+import { changeTo, createPagerPosition, prepareMotions } from './pager_position';
 import { horizontalSwipeArea } from './swipe_area';
 
 type Props = {
@@ -16,9 +16,6 @@ type Props = {
   onDone: () => void;
   onSkip: () => void;
 };
-
-const CHANGE_DURATION_MS = 350;
-const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
 
 /**
  * A horizontal introduction: swipe or tap through the pages; the control row
@@ -35,13 +32,13 @@ export function IntroPager({ pages, onDone, onSkip }: Props) {
   useEffect(() => () => position.stopAnimation(), [position]);
 
   // The first page is all the first frame shows; the others mount as soon as
-  // the app is idle after it, and stay alive from then on. The position gets
-  // ready to move then too.
+  // the app is idle after it, and stay alive from then on. The motions get
+  // ready then too.
   const [mountedPages, setMountedPages] = useState(1);
   useEffect(() => {
     const id = requestIdleCallback(() => {
       setMountedPages(pages.length);
-      position.prepare();
+      prepareMotions(position);
     });
     return () => cancelIdleCallback(id);
   }, [pages.length, position]);
@@ -49,13 +46,10 @@ export function IntroPager({ pages, onDone, onSkip }: Props) {
   const animateTo = useCallback(
     (page: number) => {
       changeRunning.set(true);
-      position.timing(
-        { toValue: clampPage(page, lastPage), duration: CHANGE_DURATION_MS, easing: EASE_IN },
-        (finished) => {
-          // A change cut short by another one or by a swipe leaves clearing it to them.
-          if (finished) changeRunning.set(false);
-        },
-      );
+      changeTo(position, clampPage(page, lastPage), (finished) => {
+        // A change cut short by another one or by a swipe leaves clearing it to them.
+        if (finished) changeRunning.set(false);
+      });
     },
     [position, lastPage, changeRunning],
   );

@@ -1,18 +1,12 @@
 import { useMemo } from 'react';
-import type {
-  GestureResponderHandlers,
-  PanResponder as PanResponderType,
-  PanResponderCallbacks,
-} from 'react-native';
+import { type GestureResponderHandlers, PanResponder } from 'react-native';
 
 import type { BooleanStore } from './boolean_store';
 import { overscrolled, settlePage, unoverscrolled } from './pager_motion';
-import type { PagerPosition } from './pager_position_types';
+import { type PagerPosition, settleOn } from './pager_position';
 
 // Horizontal travel, in points, before a touch counts as a swipe.
 const SWIPE_SLOP = 8;
-// Snaps to a page without a wobble: a slightly overdamped spring.
-const SETTLE_SPRING = { mass: 0.5, stiffness: 100, damping: 15.6 } as const;
 
 type DragOptions = {
   position: PagerPosition;
@@ -21,6 +15,13 @@ type DragOptions = {
   lastPage: number;
   /** Cleared by a drag, which takes over from a running change. */
   changeRunning: BooleanStore;
+};
+
+type Drag = {
+  /** Where the drag picked the view up, in unbounded pages; unknown until the stopped motion answers. */
+  from: number | undefined;
+  /** Runs once `from` is known. */
+  whenFrom?: (from: number) => void;
 };
 
 /**
@@ -34,75 +35,48 @@ export function usePagerDrag({
   lastPage,
   changeRunning,
 }: DragOptions): GestureResponderHandlers {
-  return useMemo(() => {
-    let dragStart = 0;
-    // vx is in points per millisecond, towards the right.
-    const settle = (vx: number) => {
-      const velocity = -vx * 1000;
-      position.stopAnimation((value) => {
-        position.spring({
-          ...SETTLE_SPRING,
-          toValue: settlePage(value, velocity, lastPage),
-          velocity: velocity / width,
-          restDisplacementThreshold: 0.001,
-          restSpeedThreshold: 0.001,
-        });
-      });
-    };
-    return panHandlersOnFirstTouch({
-      onMoveShouldSetPanResponderCapture: (_, { dx, dy }) =>
-        Math.abs(dx) > SWIPE_SLOP && Math.abs(dx) > Math.abs(dy),
-      onPanResponderGrant: () => {
-        changeRunning.set(false);
-        position.stopAnimation((value) => {
-          dragStart = unoverscrolled(value, lastPage);
-        });
-      },
-      onPanResponderMove: (_, { dx }) => {
-        position.setValue(overscrolled(dragStart - dx / width, lastPage));
-      },
-      onPanResponderRelease: (_, { vx }) => settle(vx),
-      onPanResponderTerminate: (_, { vx }) => settle(vx),
-    });
-  }, [position, width, lastPage, changeRunning]);
+  return useMemo(
+    () => dragHandlers({ position, width, lastPage, changeRunning }),
+    [position, width, lastPage, changeRunning],
+  );
 }
 
-type PanResponderInstance = ReturnType<typeof PanResponderType.create>;
-type Handler = (...args: unknown[]) => unknown;
-
-// Every handler that either platform's PanResponder puts on its view.
-const VIEW_HANDLERS = [
-  'onStartShouldSetResponder',
-  'onMoveShouldSetResponder',
-  'onStartShouldSetResponderCapture',
-  'onMoveShouldSetResponderCapture',
-  'onResponderGrant',
-  'onResponderReject',
-  'onResponderRelease',
-  'onResponderStart',
-  'onResponderMove',
-  'onResponderEnd',
-  'onResponderTerminate',
-  'onResponderTerminationRequest',
-  'onClickCapture',
-] as const;
-
-/**
- * A PanResponder's view handlers, with the responder created at the first
- * touch: the introduction's first frame does without its module.
- */
-function panHandlersOnFirstTouch(config: PanResponderCallbacks): GestureResponderHandlers {
-  let responder: PanResponderInstance | undefined;
-  const handlers = () => {
-    if (responder === undefined) {
-      // A destructuring require, which the web build maps to the one export's module.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { PanResponder }: { PanResponder: typeof PanResponderType } = require('react-native');
-      responder = PanResponder.create(config);
-    }
-    return responder.panHandlers as Partial<Record<(typeof VIEW_HANDLERS)[number], Handler>>;
+function dragHandlers({ position, width, lastPage, changeRunning }: DragOptions): GestureResponderHandlers {
+  let drag: Drag = { from: 0 };
+  const followed = (from: number, dx: number) => overscrolled(from - dx / width, lastPage);
+  // vx is in points per millisecond, towards the right.
+  const settle = (dx: number, vx: number) => {
+    const released = drag;
+    changeRunning.set(false);
+    const velocity = -vx * 1000;
+    const springToPage = (from: number) => {
+      // A new drag, or a change tapped since the release, has taken over.
+      if (released !== drag || changeRunning.get()) return;
+      const page = settlePage(followed(from, dx), velocity, lastPage);
+      settleOn(position, page, velocity / width);
+    };
+    if (released.from === undefined) released.whenFrom = springToPage;
+    else springToPage(released.from);
   };
-  return Object.fromEntries(
-    VIEW_HANDLERS.map((name) => [name, (...args: unknown[]) => handlers()[name]?.(...args)]),
-  );
+  return PanResponder.create({
+    onMoveShouldSetPanResponderCapture: (_, { dx, dy }) =>
+      Math.abs(dx) > SWIPE_SLOP && Math.abs(dx) > Math.abs(dy),
+    onPanResponderGrant: () => {
+      changeRunning.set(false);
+      const started: Drag = { from: undefined };
+      drag = started;
+      // A motion on the UI thread answers where it stopped a round trip later.
+      position.stopAnimation((value) => {
+        started.from = unoverscrolled(value, lastPage);
+        started.whenFrom?.(started.from);
+      });
+    },
+    onPanResponderMove: (_, { dx }) => {
+      // Until that answer is in, the view stays where the motion stopped. dx
+      // counts from the drag's start, so the next move makes up for the ones skipped.
+      if (drag.from !== undefined) position.setValue(followed(drag.from, dx));
+    },
+    onPanResponderRelease: (_, { dx, vx }) => settle(dx, vx),
+    onPanResponderTerminate: (_, { dx, vx }) => settle(dx, vx),
+  }).panHandlers;
 }

@@ -56,51 +56,78 @@ const INACTIVE = channels(colors.inactive);
 
 /** The colour of dot `index`: the primary colour on its own page, fading to grey one page away. */
 export function dotColor(position: number, index: number): string {
-  const t = Math.min(1, Math.abs(position - index));
-  const [r, g, b] = ACTIVE.map((from, i) => {
-    const value = Math.trunc(from + (INACTIVE[i] - from) * t);
-    return Math.min(255, Math.max(0, value));
-  });
+  const [r, g, b] = ACTIVE.map((_, channel) => channelAt(position, index, channel));
   return `rgb(${r}, ${g}, ${b})`;
+}
+
+// One channel of the blend, truncated toward zero.
+function channelAt(position: number, index: number, channel: number): number {
+  const from = ACTIVE[channel];
+  const t = Math.min(1, Math.abs(position - index));
+  return Math.min(255, Math.max(0, Math.trunc(from + (INACTIVE[channel] - from) * t)));
 }
 
 function channels(hex: string): number[] {
   return [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
 }
 
-// Narrower than any step of a colour channel, wide enough for floating point.
-const STEP_EDGE = 1e-7;
+// Far wider than floating point's error at a step (some 1e-15 here), far narrower than two steps apart.
+const NEAR_STEP = 1e-12;
 
 /**
- * The positions and colours that let an animated interpolation draw dot
- * `index` exactly as `dotColor` does: the truncated blend is a staircase, so
- * every step edge is given with the colours either side of it, and in between
- * the interpolation runs between equal colours.
+ * The positions and colours that let an animated interpolation, in JS or on
+ * the native driver, draw dot `index` exactly as `dotColor` does. The
+ * truncated blend is a staircase: each step is a position given twice, with
+ * the colours either side of it, and between steps the colours are equal.
+ * Past a page either side the dot is grey, and both ends are a flat grey
+ * stretch, as the native driver extrapolates a colour whatever `extrapolate` says.
  */
 export function dotColorSteps(index: number): {
   inputRange: number[];
   outputRange: string[];
   extrapolate: 'clamp';
 } {
-  const edges = new Set<number>([index - 1, index, index + 1]);
-  ACTIVE.forEach((from, channel) => {
+  // Each step as the last position before it, with the first after it.
+  const steps = new Map<number, number>();
+  for (let channel = 0; channel < ACTIVE.length; channel++) {
+    const at = (position: number) => channelAt(position, index, channel);
+    const from = ACTIVE[channel];
     const to = INACTIVE[channel];
-    for (let value = Math.min(from, to) + 1; value <= Math.max(from, to); value++) {
+    for (let value = Math.min(from, to); value <= Math.max(from, to); value++) {
       const t = (value - from) / (to - from);
-      if (t > 0 && t < 1) {
-        edges.add(index - t);
-        edges.add(index + t);
+      // Either side of each edge, as floating point may put the step a hair off it.
+      for (const edge of [index - t, index + t]) {
+        findStep(steps, edge - NEAR_STEP, edge, at);
+        findStep(steps, edge, edge + NEAR_STEP, at);
       }
     }
-  });
-  const inputRange = [...edges]
-    .sort((a, b) => a - b)
-    .flatMap((edge) => [edge - STEP_EDGE, edge, edge + STEP_EDGE])
-    .filter((position) => position >= index - 1 && position <= index + 1);
-  // Past a page either side the dot stays grey.
-  return {
-    inputRange,
-    outputRange: inputRange.map((position) => dotColor(position, index)),
-    extrapolate: 'clamp',
-  };
+  }
+  const lasts = Array.from(steps.keys()).sort((a, b) => a - b);
+  const inputRange = [index - 2];
+  const outputRange = [dotColor(index - 2, index)];
+  for (const last of lasts) {
+    inputRange.push(last, last);
+    outputRange.push(dotColor(last, index), dotColor(steps.get(last) as number, index));
+  }
+  inputRange.push(index + 2);
+  outputRange.push(dotColor(index + 2, index));
+  return { inputRange, outputRange, extrapolate: 'clamp' };
+}
+
+// Bisects down to the two neighbouring numbers between which `at` changes, if it does.
+function findStep(
+  steps: Map<number, number>,
+  below: number,
+  above: number,
+  at: (position: number) => number,
+) {
+  const low = at(below);
+  if (at(above) === low) return;
+  for (;;) {
+    const mid = below + (above - below) / 2;
+    if (mid === below || mid === above) break;
+    if (at(mid) === low) below = mid;
+    else above = mid;
+  }
+  steps.set(below, above);
 }

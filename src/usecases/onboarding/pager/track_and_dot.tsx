@@ -3,9 +3,9 @@ import { type ReactNode, useMemo } from 'react';
 import { Animated, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { dotColorSteps } from './pager_motion';
-import type { AnimatedPagerPosition } from './pager_position';
+import type { PagerPosition } from './pager_position';
 
-type TrackProps = { position: AnimatedPagerPosition; width: number; count: number; children: ReactNode };
+type TrackProps = { position: PagerPosition; width: number; count: number; children: ReactNode };
 
 /** The row of pages, shifted by the position. */
 export function PagesTrack({ position, width, count, children }: TrackProps) {
@@ -13,18 +13,18 @@ export function PagesTrack({ position, width, count, children }: TrackProps) {
   const style = useMemo(
     () => [
       styles.track,
-      { width: width * count, transform: [{ translateX: Animated.multiply(position.value, -width) }] },
+      { width: width * count, transform: [{ translateX: Animated.multiply(position, -width) }] },
     ],
     [position, width, count],
   );
   return <Animated.View style={style}>{children}</Animated.View>;
 }
 
-type DotProps = { position: AnimatedPagerPosition; index: number; style: StyleProp<ViewStyle> };
+type DotProps = { position: PagerPosition; index: number; style: StyleProp<ViewStyle> };
 
 /** Dot `index`, in the colour the position gives it. */
 export function PageDot({ position, index, style }: DotProps) {
-  const backgroundColor = useMemo(() => position.value.interpolate(dotColorSteps(index)), [position, index]);
+  const backgroundColor = useMemo(() => position.interpolate(dotColorSteps(index)), [position, index]);
   return <Animated.View style={[style, { backgroundColor }]} testID={`dot-${index + 1}`} />;
 }
 

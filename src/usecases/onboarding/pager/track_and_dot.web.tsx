@@ -5,7 +5,7 @@ import { type ReactNode, type RefObject, useLayoutEffect, useRef } from 'react';
 import { type HostInstance, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { dotColor } from './pager_motion';
-import type { PagerPosition } from './pager_position_types';
+import type { PagerPosition } from './pager_position';
 
 type TrackProps = { position: PagerPosition; width: number; count: number; children: ReactNode };
 
