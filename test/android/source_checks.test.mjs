@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { run } from '../../scripts/android/processes.mjs';
+import { run } from '../../scripts/lib/processes.cjs';
 import { checkAppSources, checkPatch } from '../../scripts/android/source_checks.mjs';
 import { sourceParsers } from '../../scripts/android/source_syntax.mjs';
 import {
