@@ -20,7 +20,8 @@ import { checkLauncherIcons } from './android/icon_check.mjs';
 import { checkLibraryPermissions, checkManifestPermissions } from './android/permission_checks.mjs';
 import { mainDir, readApplicationId, resDir } from './android/project_files.mjs';
 import { checkResourceLink, linkResources } from './android/resource_link.mjs';
-import { checkAppSources, checkPatch } from './android/source_checks.mjs';
+import { runJUnit } from './android/junit.mjs';
+import { checkAppSources, checkPatch, checkWebViewBehaviour } from './android/source_checks.mjs';
 import { sourceParsers } from './android/source_syntax.mjs';
 import { killRunning } from './lib/processes.cjs';
 import { makeScratchCopy } from './lib/scratch_copy.cjs';
@@ -67,6 +68,8 @@ async function main() {
   for (const patch of fs.readdirSync(path.join(projectRoot, 'patches')).filter((f) => f.endsWith('.patch'))) {
     await record(`patch ${patch}`, () => checkPatch(projectRoot, path.join('patches', patch), parsers));
   }
+  await record('web view behaviour', () => checkWebViewBehaviour(projectRoot, parsers));
+  await record('web view logic, JUnit', () => runJUnit(projectRoot));
 
   const prebuilt = await prebuild(scratch);
   const linked = await autolinkedLibraries(scratch).catch((error) => /** @type {Error} */ (error));

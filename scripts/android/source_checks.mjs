@@ -89,3 +89,112 @@ export async function checkAppSources(projectRoot, parsers) {
   }
   return pass(`${sources.map((f) => path.basename(f)).join(', ')} parse`);
 }
+
+// The patched web view's Java and Kotlin package.
+export const WEB_VIEW_SOURCES = path.join(
+  'node_modules',
+  'react-native-webview',
+  'android',
+  'src',
+  'main',
+  'java',
+  'com',
+  'reactnativecommunity',
+  'webview',
+);
+
+/** @type {(list: string[], items: string[]) => boolean} */
+const includesAll = (list, items) => items.every((item) => list.includes(item));
+
+/** @typedef {import('./source_syntax.mjs').JavaMethod} JavaMethod */
+
+// What the web view patch does that lives only in Java, each read from one method's outline.
+/** @type {{ what: string, method: string, holds: (method: JavaMethod) => boolean }[]} */
+const WEB_VIEW_BEHAVIOUR = [
+  {
+    what: 'links to other apps are decided natively from the tap and the frame, before the JS round trip',
+    method: 'RNCWebViewClient.shouldOverrideUrlLoading(WebView, WebResourceRequest)',
+    holds: ({ calls }) =>
+      includesAll(calls, ['request.isForMainFrame', 'request.hasGesture', 'openOtherApp']) &&
+      calls.indexOf('ExternalLinkPolicy.forNavigation') >= 0 &&
+      calls.indexOf('ExternalLinkPolicy.forNavigation') < calls.indexOf('this.shouldOverrideUrlLoading'),
+  },
+  {
+    what: 'an intent: address loses its component and selector and reaches browsable activities only',
+    method: 'RNCWebViewClient.openOtherApp(Context, String, ExternalLinkPolicy.Outcome)',
+    holds: ({ calls }) =>
+      includesAll(calls, [
+        'Intent.parseUri',
+        'intent.setComponent',
+        'intent.setSelector',
+        'ExternalLinkPolicy.mayOpenIntentData',
+        'intent.addCategory',
+        'ExternalLinkPolicy.isWebFallback',
+      ]),
+  },
+  {
+    what: 'a tapped new window to another app opens it as a link would, and the window is then destroyed',
+    method: 'RNCWebChromeClient.new WebViewClient.shouldOverrideUrlLoading(WebView, String)',
+    holds: ({ calls }) =>
+      includesAll(calls, [
+        'ExternalLinkPolicy.forNavigation',
+        'RNCWebViewClient.openOtherApp',
+        'destroyLater',
+      ]),
+  },
+  {
+    what: "a new window's lost renderer does not kill the app",
+    method: 'RNCWebChromeClient.new WebViewClient.onRenderProcessGone(WebView, RenderProcessGoneDetail)',
+    holds: ({ returns }) => returns.length > 0 && returns.every((value) => value === 'true'),
+  },
+  {
+    what: 'a new window is destroyed after its own callback, not inside it',
+    method: 'RNCWebChromeClient.destroyLater(WebView)',
+    holds: ({ calls, deferredCalls }) =>
+      deferredCalls.includes('window.destroy') && !calls.includes('window.destroy'),
+  },
+  {
+    what: 'cookies are written off the UI thread when the app goes to the background',
+    method: 'RNCWebView.onHostPause()',
+    holds: ({ calls, deferredCalls }) =>
+      calls.includes('CookieManager.getInstance') &&
+      deferredCalls.some((call) => call.endsWith('.flush')) &&
+      !calls.some((call) => call.endsWith('.flush')),
+  },
+  {
+    what: 'a certificate error is cancelled, never bypassed, and an unknown page address is the page',
+    method: 'RNCWebViewClient.onReceivedSslError(WebView, SslErrorHandler, SslError)',
+    holds: ({ calls }) =>
+      includesAll(calls, ['handler.cancel', 'ExternalLinkPolicy.isMainFrameError']) &&
+      !calls.some((call) => call.endsWith('.proceed') || call.endsWith('.equalsIgnoreCase')),
+  },
+];
+
+/**
+ * The patched web view's behaviour that no test here can run: links, cookies, certificates, windows.
+ * @param {string} projectRoot
+ * @param {SourceParsers} parsers
+ * @returns {Promise<CheckResult>}
+ */
+export async function checkWebViewBehaviour(projectRoot, parsers) {
+  const methods = new Map(
+    (
+      await parsers.javaOutline(
+        sourcesUnder(path.join(projectRoot, WEB_VIEW_SOURCES)).filter((f) => f.endsWith('.java')),
+      )
+    ).map((m) => [`${m.method}(${m.params.join(', ')})`, m]),
+  );
+  const broken = WEB_VIEW_BEHAVIOUR.filter(({ method, holds }) => {
+    const outline = methods.get(method);
+    return outline === undefined || !holds(outline);
+  });
+  if (broken.length > 0) {
+    return fail(
+      `not so: ${broken.map(({ what, method }) => `${what} (${method})`).join('; ')}`,
+      'mend the method named in node_modules/react-native-webview, then write the patch again with ' +
+        '`npx patch-package react-native-webview`; a method renamed on purpose is renamed in WEB_VIEW_BEHAVIOUR, ' +
+        'in scripts/android/source_checks.mjs',
+    );
+  }
+  return pass(`${WEB_VIEW_BEHAVIOUR.length} behaviours read in the patched sources`);
+}

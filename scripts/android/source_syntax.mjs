@@ -55,6 +55,29 @@ function kotlinSyntaxErrors(tree, file) {
   return errors;
 }
 
+/**
+ * One Java method as JavaSyntax.java --outline reads it.
+ * @typedef {{ file: string, method: string, params: string[], calls: string[], deferredCalls: string[],
+ *   returns: string[] }} JavaMethod
+ */
+
+// Each method of the Java files, as JavaSyntax.java --outline reads it: its place, params,
+// calls (deferred: inside a lambda or a method reference) and returns.
+/**
+ * @param {string} program JavaSyntax.java
+ * @param {string[]} files
+ * @returns {Promise<JavaMethod[]>}
+ */
+async function javaOutline(program, files) {
+  const outcome = await run('java', [program, '--outline', ...files]);
+  if (!outcome.ok) throw new Error(`java could not read: ${outcome.stdout.trim() || outcome.stderr.trim()}`);
+  return outcome.stdout
+    .trim()
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line));
+}
+
 /** @typedef {Awaited<ReturnType<typeof sourceParsers>>} SourceParsers */
 
 /**
@@ -67,6 +90,7 @@ export async function sourceParsers(toolRoot) {
   kotlin.setLanguage(await Language.load(fs.readFileSync(path.join(toolRoot, KOTLIN_GRAMMAR))));
   return {
     kotlin,
+    javaOutline: (/** @type {string[]} */ files) => javaOutline(path.join(toolRoot, JAVA_SYNTAX), files),
     // Errors in the Java and Kotlin files among files.
     syntaxErrors: async (/** @type {string[]} */ files) => [
       ...(await javaSyntaxErrors(

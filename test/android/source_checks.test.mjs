@@ -1,7 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { run } from '../../scripts/lib/processes.cjs';
-import { checkAppSources, checkPatch } from '../../scripts/android/source_checks.mjs';
+import { runJUnit } from '../../scripts/android/junit.mjs';
+import {
+  checkAppSources,
+  checkPatch,
+  checkWebViewBehaviour,
+  WEB_VIEW_SOURCES,
+} from '../../scripts/android/source_checks.mjs';
 import { sourceParsers } from '../../scripts/android/source_syntax.mjs';
 import {
   appProject,
@@ -72,4 +78,87 @@ test('generated app sources that parse pass, and a broken one fails', async () =
     ok: false,
     detail: expect.stringContaining('android/app/src/main/java/es/bodelia/app/MainActivity.kt:'),
   });
+});
+
+// A project holding the patched web view's Java sources, and the JUnit tests beside them.
+function webViewProject() {
+  const root = tempDir();
+  fs.cpSync(path.join(projectRoot, WEB_VIEW_SOURCES), path.join(root, WEB_VIEW_SOURCES), { recursive: true });
+  fs.cpSync(path.join(projectRoot, 'test', 'android', 'junit'), path.join(root, 'test', 'android', 'junit'), {
+    recursive: true,
+  });
+  return root;
+}
+
+test('the patched web view does what only its Java shows', async () => {
+  await expect(checkWebViewBehaviour(webViewProject(), parsers)).resolves.toEqual({
+    ok: true,
+    detail: '7 behaviours read in the patched sources',
+  });
+});
+
+test.each([
+  [
+    'a link decided without the tap',
+    'RNCWebViewClient.java',
+    'request.isForMainFrame(), request.hasGesture())',
+    'request.isForMainFrame(), true)',
+    /links to other apps are decided natively/,
+  ],
+  [
+    "the library's own compare",
+    'RNCWebViewClient.java',
+    '!ExternalLinkPolicy.isMainFrameError(topWindowUrl, failingUrl)',
+    '!topWindowUrl.equalsIgnoreCase(failingUrl)',
+    /a certificate error is cancelled/,
+  ],
+  [
+    'a certificate error bypassed',
+    'RNCWebViewClient.java',
+    'handler.cancel();',
+    'handler.proceed();',
+    /a certificate error is cancelled/,
+  ],
+  [
+    'cookies flushed on the UI thread',
+    'RNCWebView.java',
+    'COOKIE_WRITER.execute(cookies::flush);',
+    'cookies.flush();',
+    /cookies are written off the UI thread/,
+  ],
+  [
+    'a window destroyed inside its callback',
+    'RNCWebChromeClient.java',
+    'new Handler(Looper.getMainLooper()).post(window::destroy);',
+    'window.destroy();',
+    /destroyed after its own callback/,
+  ],
+  [
+    "a window's lost renderer left to the default",
+    'RNCWebChromeClient.java',
+    'destroyLater(subview);\n                return true;\n            }\n            });',
+    'destroyLater(subview);\n                return false;\n            }\n            });',
+    /lost renderer does not kill the app/,
+  ],
+])('%s fails the behaviour check', async (_, file, from, to, what) => {
+  const root = webViewProject();
+  edit(path.join(root, WEB_VIEW_SOURCES, file), from, to);
+  await expect(checkWebViewBehaviour(root, parsers)).resolves.toMatchObject(failureMatching(what));
+});
+
+test('the JUnit tests pass on the patched policy and name the row a looser one gets wrong', async () => {
+  const root = webViewProject();
+  await expect(runJUnit(root)).resolves.toEqual({
+    ok: true,
+    detail: expect.stringMatching(/^\d+ JUnit tests pass$/),
+  });
+  // A policy that forgets the tap opens apps from any script.
+  edit(
+    path.join(root, WEB_VIEW_SOURCES, 'ExternalLinkPolicy.java'),
+    '|| !mainFrame || !userGesture)',
+    '|| !mainFrame)',
+  );
+  await expect(runJUnit(root)).resolves.toMatchObject(
+    failureMatching(/decidesByFrameAndTap\[tel:\+34910000000\].*expected:<\[OPEN_APP, IGNORE/),
+  );
 });
