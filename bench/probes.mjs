@@ -1,9 +1,11 @@
+// @ts-check
 // Scripts the benchmark runs inside the page under test. They only watch; they
 // never change what the app does.
 
 /** Installed before any script of the page: records launch milestones and painted frames. */
 export function launchProbe() {
   if (window !== window.top) return;
+  /** @type {NonNullable<Window['__bench']>} */
   const marks = {
     firstPaint: null,
     titlePaint: null,
@@ -16,7 +18,12 @@ export function launchProbe() {
       if (entry.name === 'first-paint') marks.firstPaint = entry.startTime;
   }).observe({ type: 'paint', buffered: true });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
+    // Element timing's entries, which the DOM library does not type.
+    const entries =
+      /** @type {(PerformanceEntry & { identifier: string, renderTime: number, loadTime: number })[]} */ (
+        list.getEntries()
+      );
+    for (const entry of entries) {
       if (entry.identifier === 'intro-title' && marks.titlePaint === null) {
         marks.titlePaint = entry.renderTime || entry.loadTime;
       }
@@ -26,10 +33,11 @@ export function launchProbe() {
   // Only what each mutation adds is looked at, so that watching costs the
   // page next to nothing however large it grows.
   const titles = new Set();
-  const isTitle = (el) =>
-    el.childNodes.length === 1 && el.firstChild.nodeType === Node.TEXT_NODE && el.textContent === 'Precios';
-  const look = (node) => {
-    if (node.nodeType !== Node.ELEMENT_NODE) return;
+  const isTitle = (/** @type {Element} */ el) =>
+    el.childNodes.length === 1 && el.firstChild?.nodeType === Node.TEXT_NODE && el.textContent === 'Precios';
+  const look = (/** @type {Node} */ target) => {
+    if (target.nodeType !== Node.ELEMENT_NODE) return;
+    const node = /** @type {Element} */ (target);
     for (const el of [node, ...node.querySelectorAll('div')]) {
       // Tagged as soon as it is in the document, before it can be painted.
       if (el.tagName === 'DIV' && isTitle(el)) {
@@ -64,9 +72,10 @@ export function launchProbe() {
 
 /** Starts recording frame times; `stopFrames` returns them. */
 export function startFrames() {
+  /** @type {number[]} */
   const times = [];
   window.__frames = times;
-  const tick = (t) => {
+  const tick = (/** @type {number} */ t) => {
     times.push(t);
     if (window.__frames === times) requestAnimationFrame(tick);
   };

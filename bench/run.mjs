@@ -14,7 +14,7 @@ import { startDemoServer } from '../demo/server.mjs';
 import { nextFrames, touchFinger } from '../e2e/app_driver.mjs';
 import { PHONE, freePort, launchChromium } from '../e2e/harness.mjs';
 import { buildWebApp } from '../scripts/web.mjs';
-import { expoExport } from '../scripts/expo_export.mjs';
+import { expoExport } from '../scripts/lib/expo_cli.cjs';
 import { repoRoot, scratchApp } from './export_app.mjs';
 import { launchProbe, startFrames, stopFrames } from './probes.mjs';
 

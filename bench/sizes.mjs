@@ -1,3 +1,4 @@
+// @ts-check
 // npm run bench:sizes: which package each byte of the minified web bundle comes
 // from, read off its source map. The Android bundle is bytecode and has no
 // such map; the web shares stand for it.
@@ -7,9 +8,10 @@ import path from 'node:path';
 
 import { SourceMapConsumer } from 'source-map';
 
-import { expoExport } from '../scripts/expo_export.mjs';
+import { expoExport } from '../scripts/lib/expo_cli.cjs';
 import { repoRoot } from './export_app.mjs';
 
+/** @param {string} source */
 function owner(source) {
   const at = source.lastIndexOf('node_modules/');
   if (at < 0) return source.includes('/src/') || source.startsWith('src/') ? 'the app (src/)' : 'other';
@@ -31,6 +33,7 @@ try {
   for (const name of readdirSync(jsDir).filter((file) => file.endsWith('.js'))) {
     const code = readFileSync(path.join(jsDir, name), 'utf8').split('\n');
     const map = new SourceMapConsumer(JSON.parse(readFileSync(path.join(jsDir, `${name}.map`), 'utf8')));
+    /** @type {import('source-map').MappingItem[]} */
     const mappings = [];
     map.eachMapping((m) => mappings.push(m), null, SourceMapConsumer.GENERATED_ORDER);
     mappings.forEach((m, i) => {

@@ -1,3 +1,4 @@
+// @ts-check
 // The demo store at / and the exported web app at /app/, on one origin so the
 // app can reach into the framed store page. Loopback only: it is a test rig.
 import { createReadStream, realpathSync } from 'node:fs';
@@ -12,6 +13,7 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const storeDir = path.join(here, 'store');
 const defaultAppDir = path.resolve(here, '..', 'dist-web');
 
+/** @type {Record<string, string>} */
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -28,17 +30,32 @@ const types = {
   '.woff2': 'font/woff2',
 };
 
-const statOrNull = (file) => stat(file).catch(() => null);
-const isFile = async (file) => Boolean((await statOrNull(file))?.isFile());
+/** @typedef {import('node:http').IncomingMessage} Request */
+/** @typedef {import('node:http').ServerResponse} Response */
 
+const statOrNull = (/** @type {string} */ file) => stat(file).catch(() => null);
+const isFile = async (/** @type {string} */ file) => Boolean((await statOrNull(file))?.isFile());
+
+/**
+ * @param {Response} res
+ * @param {number} status
+ * @param {string} text
+ * @param {Record<string, string>} [headers]
+ */
 function plain(res, status, text, headers = {}) {
   res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers });
   res.end(`${text}\n`);
 }
 
+/**
+ * @param {Request} req
+ * @param {Response} res
+ * @param {string} file
+ */
 async function sendFile(req, res, file, status = 200) {
   const { size } = await stat(file);
   const type = types[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  /** @type {Record<string, string | number>} */
   const headers = { 'Content-Type': type, 'Content-Length': size, 'X-Content-Type-Options': 'nosniff' };
   if (type.startsWith('text/html')) headers['Cache-Control'] = 'no-store';
   // Everything under /descargas/ is there to exercise the browser's download path.
@@ -53,6 +70,10 @@ async function sendFile(req, res, file, status = 200) {
 
 // The file under root that a decoded URL path names, or null when the path
 // climbs out of root (".." segments, whether they came encoded or not).
+/**
+ * @param {string} root
+ * @param {string} urlPath
+ */
 function inside(root, urlPath) {
   const target = path.resolve(root, `.${path.sep}${urlPath}`);
   return target === root || target.startsWith(root + path.sep) ? target : null;
@@ -62,6 +83,11 @@ function inside(root, urlPath) {
  * A redirect to a folder's slashed form, built from the folder it resolved to,
  * never from the request: "//host/.." or "/\\host/.." would otherwise send the
  * browser to another origin.
+ * @param {Response} res
+ * @param {string} root
+ * @param {string} folder
+ * @param {string} prefix
+ * @param {string} query
  */
 function redirectToFolder(res, root, folder, prefix, query) {
   const segments = path.relative(root, folder).split(path.sep).filter(Boolean);
@@ -69,6 +95,12 @@ function redirectToFolder(res, root, folder, prefix, query) {
   plain(res, 301, 'Moved Permanently', { Location: location });
 }
 
+/**
+ * @param {Request} req
+ * @param {Response} res
+ * @param {string} urlPath
+ * @param {string} query
+ */
 async function serveStore(req, res, urlPath, query) {
   const target = inside(storeDir, urlPath);
   if (!target) return plain(res, 403, 'Forbidden');
@@ -82,6 +114,12 @@ async function serveStore(req, res, urlPath, query) {
   return sendFile(req, res, path.join(storeDir, '404.html'), 404);
 }
 
+/**
+ * @param {Request} req
+ * @param {Response} res
+ * @param {string} urlPath
+ * @param {string} appDir
+ */
 async function serveApp(req, res, urlPath, appDir) {
   if (!(await statOrNull(appDir))?.isDirectory()) {
     return plain(res, 503, `The web app is not built: export it to ${appDir} first.`);
@@ -99,7 +137,7 @@ export function startDemoServer({ port = 8081, appDir = defaultAppDir } = {}) {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         return plain(res, 405, 'Method Not Allowed', { Allow: 'GET, HEAD' });
       }
-      const [, rawPath, query] = /^([^?]*)(.*)$/s.exec(req.url);
+      const [, rawPath, query] = /** @type {RegExpExecArray} */ (/^([^?]*)(.*)$/s.exec(req.url ?? ''));
       // Not WHATWG URL parsing: it would quietly drop "..", and those should be refused.
       const urlPath = decodeURIComponent(rawPath);
       if (!urlPath.startsWith('/') || urlPath.includes('\0')) return plain(res, 400, 'Bad Request');
@@ -108,7 +146,7 @@ export function startDemoServer({ port = 8081, appDir = defaultAppDir } = {}) {
       return await serveStore(req, res, urlPath, query);
     } catch (error) {
       if (error instanceof URIError) return plain(res, 400, 'Bad Request');
-      process.stderr.write(`${req.method} ${req.url}: ${error.stack ?? error}\n`);
+      process.stderr.write(`${req.method} ${req.url}: ${error instanceof Error ? error.stack : error}\n`);
       if (res.headersSent) res.destroy();
       else plain(res, 500, 'Internal Server Error');
     }
@@ -117,15 +155,18 @@ export function startDemoServer({ port = 8081, appDir = defaultAppDir } = {}) {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
       const close = () => {
+        /** @type {Promise<void>} */
         const closed = new Promise((done) => server.close(() => done()));
         server.closeAllConnections();
         return closed;
       };
-      resolve({ url: `http://127.0.0.1:${server.address().port}/`, close });
+      const { port: bound } = /** @type {import('node:net').AddressInfo} */ (server.address());
+      resolve({ url: `http://127.0.0.1:${bound}/`, close });
     });
   });
 }
 
+/** @param {string} name */
 function option(name) {
   const at = process.argv.indexOf(`--${name}`, 2);
   return at > 0 ? process.argv[at + 1] : undefined;

@@ -1,3 +1,4 @@
+// @ts-check
 // Drives the app in the harness's Chromium as a person would: opens it, drags
 // the pager with a finger, reads the dots and finds the store's frame. The
 // end-to-end tests stand on it; the benchmark shares its touch finger.
@@ -6,40 +7,68 @@ import path from 'node:path';
 
 import { screenshotDir } from './harness.mjs';
 
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').CDPSession} CDPSession */
+
 // One DevTools session per page carries its touches and history.
+/** @type {WeakMap<Page, CDPSession>} */
 const devToolsSessions = new WeakMap();
+/**
+ * @param {Page} page
+ * @returns {Promise<CDPSession>}
+ */
 async function devTools(page) {
-  if (!devToolsSessions.has(page)) devToolsSessions.set(page, await page.context().newCDPSession(page));
-  return devToolsSessions.get(page);
+  let session = devToolsSessions.get(page);
+  if (!session) {
+    session = await page.context().newCDPSession(page);
+    devToolsSessions.set(page, session);
+  }
+  return session;
 }
 
-/** Resolves once the page has drawn `count` more animation frames. */
+/**
+ * Resolves once the page has drawn `count` more animation frames.
+ * @param {Page} page
+ * @param {number} count
+ */
 export const nextFrames = (page, count) =>
   page.evaluate(
     (left) =>
-      new Promise((resolve) => {
-        const wait = (frames) => (frames === 0 ? resolve() : requestAnimationFrame(() => wait(frames - 1)));
-        wait(left);
-      }),
+      /** @type {Promise<void>} */ (
+        new Promise((resolve) => {
+          const wait = (/** @type {number} */ frames) =>
+            frames === 0 ? resolve() : requestAnimationFrame(() => wait(frames - 1));
+          wait(left);
+        })
+      ),
     count,
   );
 
-/** One finger on the touch screen at height `y`, sent through the page's DevTools session `cdp`. */
+/**
+ * One finger on the touch screen at height `y`, sent through the page's DevTools session `cdp`.
+ * @param {CDPSession} cdp
+ * @param {number} y
+ */
 export function touchFinger(cdp, y) {
+  /** @type {(type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) => Promise<unknown>} */
   const touch = (type, x) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: /** @type {number} */ (x), y }],
+    });
   return {
-    down: (x) => touch('touchStart', x),
-    moveTo: (x) => touch('touchMove', x),
+    down: (/** @type {number} */ x) => touch('touchStart', x),
+    moveTo: (/** @type {number} */ x) => touch('touchMove', x),
     lift: () => touch('touchEnd'),
   };
 }
 
-const storeFrame = (page) => page.frames().find((frame) => frame !== page.mainFrame());
+const storeFrame = (/** @type {Page} */ page) => page.frames().find((frame) => frame !== page.mainFrame());
 
 // The ways back: the browser's own button, history.back() from the app's page,
 // and the store page's own history.back(). Chromium ignores the last at the
 // store's first page, as a sandboxed frame may not move the app's page.
+/** @type {Record<'button' | 'app' | 'store', (page: Page) => Promise<unknown>>} */
 export const BACK_PRESSES = {
   async button(page) {
     const cdp = await devTools(page);
@@ -47,18 +76,24 @@ export const BACK_PRESSES = {
     await cdp.send('Page.navigateToHistoryEntry', { entryId: entries[currentIndex - 1].id });
   },
   app: (page) => page.evaluate(() => history.back()),
-  store: (page) => storeFrame(page).evaluate(() => history.back()),
+  store: (page) =>
+    /** @type {import('playwright-core').Frame} */ (storeFrame(page)).evaluate(() => history.back()),
 };
+/** @type {(keyof typeof BACK_PRESSES)[]} */
 export const BACK_AT_FIRST_PAGE = ['button', 'app'];
 
 /**
  * The helpers, acting on whatever page and harness `current()` returns when
  * they are called: the running test's.
+ * @param {() => { page: Page, harness: Awaited<ReturnType<typeof import('./harness.mjs').startHarness>> }} current
  */
 export function appDriver(current) {
   const page = () => current().page;
 
-  /** Opens the app, with `flag` stored under the app's key first when given. */
+  /**
+   * Opens the app, with `flag` stored under the app's key first when given.
+   * @param {string} [flag]
+   */
   async function openApp(flag) {
     const { harness } = current();
     if (flag !== undefined) {
@@ -68,7 +103,8 @@ export function appDriver(current) {
     await page().goto(harness.appUrl);
   }
 
-  const shoot = (name) => page().screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+  const shoot = (/** @type {string} */ name) =>
+    page().screenshot({ path: path.join(screenshotDir, `${name}.png`) });
   // Two frames: the browser delivers touch moves with the next frame, the app draws them in the one after.
   const touchDrawn = () => nextFrames(page(), 2);
   const dotColours = () =>
@@ -127,6 +163,7 @@ export function appDriver(current) {
   /**
    * A one-finger drag on the touch screen, first towards `direction` (-1 left,
    * 1 right); `to` moves the finger by dx from where the pager took it.
+   * @param {{ startX?: number, direction?: number, y?: number }} [options]
    */
   async function touchDrag({ startX = 300, direction = -1, y = 500 } = {}) {
     const finger = touchFinger(await devTools(page()), y);
@@ -137,7 +174,7 @@ export function appDriver(current) {
     await finger.moveTo(claimedAt);
     await touchDrawn();
     return {
-      async to(dx) {
+      async to(/** @type {number} */ dx) {
         await finger.moveTo(claimedAt + dx);
         await touchDrawn();
       },
@@ -151,6 +188,7 @@ export function appDriver(current) {
   /**
    * Waits until the pages stand still on page `number` (any whole page when not
    * given): the track, as drawn, is shifted by a whole number of page widths.
+   * @param {number} [number]
    */
   async function pagerAtRest(number) {
     await page().waitForFunction((wanted) => {
@@ -169,12 +207,13 @@ export function appDriver(current) {
    * again: each stop's name, or what is wrong with it.
    */
   async function tabStops() {
-    await page().evaluate(() => document.activeElement?.blur());
+    await page().evaluate(() => /** @type {HTMLElement | null} */ (document.activeElement)?.blur());
+    /** @type {string[]} */
     const stops = [];
     for (let press = 0; press < 10; press++) {
       await page().keyboard.press('Tab');
       const stop = await page().evaluate(() => {
-        const focused = document.activeElement;
+        const focused = /** @type {HTMLElement | null} */ (document.activeElement);
         if (!focused || focused === document.body) return null;
         if (focused.closest('[aria-hidden="true"]')) return `hidden ${focused.outerHTML.slice(0, 60)}`;
         return (
@@ -193,13 +232,14 @@ export function appDriver(current) {
    * The store's frame, once it has loaded `pathname`, and its fromAppNative
    * count. The app calls it from the frame's load event, so once a call shows,
    * every call that load brings has been made.
+   * @param {string} pathname
    */
   async function storePage(pathname) {
     await page().locator('iframe').waitFor();
     const frame = storeFrame(page());
     assert.ok(frame, 'the store page shows a frame');
     await frame.waitForURL(new URL(pathname, current().harness.storeUrl).href);
-    await frame.waitForFunction(() => window.fromAppNativeCalls > 0);
+    await frame.waitForFunction(() => (window.fromAppNativeCalls ?? 0) > 0);
     return { frame, calls: await frame.evaluate(() => window.fromAppNativeCalls) };
   }
 
@@ -207,6 +247,8 @@ export function appDriver(current) {
    * Presses back and waits for what the store's history says comes next: the
    * page before, or, at the store's first page, that page still, once the app's
    * page has seen the press and come back to the history entry it was on.
+   * @param {keyof typeof BACK_PRESSES} how
+   * @param {{ to: string, atFirstPage?: boolean }} where
    */
   async function pressBack(how, { to, atFirstPage = false }) {
     if (!atFirstPage) {

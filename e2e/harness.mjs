@@ -1,3 +1,4 @@
+// @ts-check
 // Builds the web app against the demo store, serves both and drives Debian's
 // Chromium through Playwright: what the end-to-end tests stand on.
 import { accessSync, constants, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -39,18 +40,22 @@ export function findChromium() {
   throw new Error('No Chromium found: install Debian’s chromium or set CHROMIUM_PATH.');
 }
 
+/** @returns {Promise<number>} */
 export function freePort() {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
     probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (probe.address());
       probe.close(() => resolve(port));
     });
   });
 }
 
-/** Debian's Chromium (or CHROMIUM_PATH), kept off the network it cannot reach here. */
+/**
+ * Debian's Chromium (or CHROMIUM_PATH), kept off the network it cannot reach here.
+ * @param {string[]} [extraArgs]
+ */
 export function launchChromium(extraArgs = []) {
   return chromium.launch({
     executablePath: findChromium(),

@@ -1,3 +1,4 @@
+// @ts-check
 // Builds the Android JS bundle and the native project in a scratch copy, links
 // their resources as Gradle would, then checks what the store app relies on.
 // Run: node scripts/check-android.mjs   (no Android SDK or Gradle needed)
@@ -10,45 +11,55 @@ import {
   autolinkedLibraries,
   exportBundle,
   extractTemplateResources,
-  makeScratchCopy,
   prebuild,
-  removeScratchCopy,
   templatePath,
 } from './android/build.mjs';
 import { checkBundle } from './android/bundle_check.mjs';
+import { fail, resultLines, runCheck } from './android/check_result.cjs';
 import { checkLauncherIcons } from './android/icon_check.mjs';
-import { killRunning } from './android/processes.mjs';
 import { checkLibraryPermissions, checkManifestPermissions } from './android/permission_checks.mjs';
 import { mainDir, readApplicationId, resDir } from './android/project_files.mjs';
 import { checkResourceLink, linkResources } from './android/resource_link.mjs';
 import { runJUnit } from './android/junit.mjs';
 import { checkAppSources, checkPatch, checkWebViewBehaviour } from './android/source_checks.mjs';
 import { sourceParsers } from './android/source_syntax.mjs';
+import { killRunning } from './lib/processes.cjs';
+import { makeScratchCopy } from './lib/scratch_copy.cjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-const results = [];
-let scratch = null;
+const PREBUILD_ADVICE =
+  'run `npx expo prebuild --platform android --no-install` for the whole error; a config plugin in ' +
+  'app.config.ts or plugins/ is the usual cause';
+const EXPORT_ADVICE =
+  'run `npx expo export --platform android` for the whole error; it is in the app’s code under src/ ' +
+  'or in metro.config.js';
 
-for (const signal of ['SIGINT', 'SIGTERM']) {
+/** @typedef {import('./android/check_result.cjs').CheckResult} CheckResult */
+
+/** @type {{ name: string, result: CheckResult }[]} */
+const results = [];
+let scratchCopy = /** @type {import('./lib/scratch_copy.cjs').ScratchCopy | null} */ (null);
+
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
   process.on(signal, () => {
     killRunning();
-    if (scratch) removeScratchCopy(scratch);
+    scratchCopy?.remove();
     process.exit(signal === 'SIGINT' ? 130 : 143);
   });
 }
 
+/**
+ * @param {string} name
+ * @param {() => CheckResult | Promise<CheckResult>} check
+ */
 async function record(name, check) {
-  try {
-    const { ok, detail, log } = await check();
-    results.push({ ok, line: `${ok ? 'PASS' : 'FAIL'} ${name}: ${detail}`, log });
-  } catch (error) {
-    results.push({ ok: false, line: `FAIL ${name}: could not check: ${error.message}` });
-  }
+  results.push({ name, result: await runCheck(check) });
 }
 
 async function main() {
-  scratch = makeScratchCopy(projectRoot);
+  scratchCopy = makeScratchCopy({ name: 'android', from: projectRoot });
+  const scratch = scratchCopy.dir;
   // The bundle does not depend on the native project: both build at once.
   const exported = exportBundle(scratch);
   const parsers = await sourceParsers(projectRoot);
@@ -61,11 +72,12 @@ async function main() {
   await record('web view logic, JUnit', () => runJUnit(projectRoot));
 
   const prebuilt = await prebuild(scratch);
-  const linked = await autolinkedLibraries(scratch).catch((error) => error);
+  const linked = await autolinkedLibraries(scratch).catch((error) => /** @type {Error} */ (error));
   const libraries = () => {
     if (linked instanceof Error) throw new Error(`autolinking failed: ${linked.message}`);
     return linked;
   };
+  /** @type {[string, () => CheckResult | Promise<CheckResult>][]} */
   const nativeChecks = [
     ['app label', () => checkLabel(scratch)],
     ['theme', () => checkTheme(scratch, libraries())],
@@ -114,7 +126,7 @@ async function main() {
       name,
       prebuilt.ok
         ? check
-        : () => ({ ok: false, detail: `expo prebuild failed (${prebuilt.why})`, log: prebuilt.tail }),
+        : () => fail(`expo prebuild failed (${prebuilt.why})`, PREBUILD_ADVICE, prebuilt.tail),
     );
   }
 
@@ -122,7 +134,7 @@ async function main() {
   await record('bundle', () =>
     bundle.ok
       ? checkBundle(bundle.distDir)
-      : { ok: false, detail: `expo export failed (${bundle.why})`, log: bundle.tail },
+      : fail(`expo export failed (${bundle.why})`, EXPORT_ADVICE, bundle.tail),
   );
 }
 
@@ -130,20 +142,24 @@ const started = Date.now();
 try {
   await main();
 } catch (error) {
-  results.push({ ok: false, line: `FAIL check-android: ${error?.stack ?? String(error)}` });
+  const detail = error instanceof Error ? (error.stack ?? error.message) : String(error);
+  results.push({
+    name: 'check-android',
+    result: fail(detail, 'the build steps broke before any check; the stack says where'),
+  });
 } finally {
-  if (scratch) removeScratchCopy(scratch);
+  scratchCopy?.remove();
 }
 
 const shownLogs = new Set();
-for (const result of results) {
-  console.log(result.line);
+for (const { name, result } of results) {
+  for (const line of resultLines(name, result)) console.log(line);
   if (result.log && !shownLogs.has(result.log)) {
     shownLogs.add(result.log);
     console.log(result.log);
   }
 }
-const passed = results.filter((r) => r.ok).length;
+const passed = results.filter((r) => r.result.ok).length;
 const failed = results.length - passed;
 console.log(`took ${Math.round((Date.now() - started) / 1000)} s`);
 console.log(`android: ${passed} passed, ${failed} failed`);

@@ -1,3 +1,4 @@
+// @ts-check
 // Renders the SVG sources under assets/ and docs/src/ to PNGs. Run: npm run images
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -23,24 +24,27 @@ const SAFE_ZONE_RATIO = 33 / 108;
 // The README's pictures; they show the brand PNGs above, so they come last.
 const DOCS = { icon: 1, splash: 2 };
 
+/** @typedef {{ source: string, output: string, fitTo: import('@resvg/resvg-js').ResvgRenderOptions['fitTo'], safeZone?: boolean }} Job */
+
+/** @type {Job[]} */
 const jobs = [
   ...Object.entries(ILLUSTRATIONS).flatMap(([name, width]) =>
     [1, 2, 3].map((scale) => ({
       source: `assets/images/src/${name}.svg`,
       output: `assets/images/${name}${scale === 1 ? '' : `@${scale}x`}.png`,
-      fitTo: { mode: 'width', value: width * scale },
+      fitTo: { mode: /** @type {const} */ ('width'), value: width * scale },
     })),
   ),
   ...BRAND.map(({ name, source = name, width, safeZone = false }) => ({
     source: `assets/brand/src/${source}.svg`,
     output: `assets/brand/${name}.png`,
-    fitTo: { mode: 'width', value: width },
+    fitTo: { mode: /** @type {const} */ ('width'), value: width },
     safeZone,
   })),
   ...Object.entries(DOCS).map(([name, zoom]) => ({
     source: `docs/src/${name}.svg`,
     output: `docs/${name}.png`,
-    fitTo: { mode: 'zoom', value: zoom },
+    fitTo: { mode: /** @type {const} */ ('zoom'), value: zoom },
   })),
 ];
 
@@ -50,11 +54,15 @@ const MIME_TYPES = { svg: 'image/svg+xml', png: 'image/png' };
  * Parses the SVG at `source` (relative to the project) with its relative image references
  * inlined, since resvg loads none itself. A referenced SVG is parsed first, so a broken one
  * is named rather than the file that uses it.
+ * @param {string} source
+ * @param {import('@resvg/resvg-js').ResvgRenderOptions} [options]
+ * @returns {{ text: string, svg: Resvg }}
  */
 function parseSvg(source, options) {
+  /** @type {string} */
   const text = readFileSync(path.join(root, source), 'utf8').replace(
     /href="([^":#]+\.(svg|png))"/g,
-    (_, reference, type) => {
+    (/** @type {string} */ _, /** @type {string} */ reference, /** @type {'svg' | 'png'} */ type) => {
       const referenced = path.join(path.dirname(source), reference);
       const data = type === 'svg' ? parseSvg(referenced).text : readFileSync(path.join(root, referenced));
       return `href="data:${MIME_TYPES[type]};base64,${Buffer.from(data).toString('base64')}"`;
@@ -63,10 +71,11 @@ function parseSvg(source, options) {
   try {
     return { text, svg: new Resvg(text, options) };
   } catch (error) {
-    throw new Error(`${source}: ${error.message}`, { cause: error });
+    throw new Error(`${source}: ${/** @type {Error} */ (error).message}`, { cause: error });
   }
 }
 
+/** @param {Job} job */
 function render({ source, fitTo, safeZone }) {
   const image = parseSvg(source, { fitTo, font: { loadSystemFonts: false } }).svg.render();
   const { width, height, pixels } = image;
@@ -91,6 +100,6 @@ try {
     console.log(job.output);
   }
 } catch (error) {
-  console.error(`npm run images: ${error.message}`);
+  console.error(`npm run images: ${/** @type {Error} */ (error).message}`);
   process.exit(1);
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // Builds the web app for the demo store and serves both on one loopback origin.
 // Run: npm run web [-- --port N]
 import path from 'node:path';
@@ -6,12 +7,15 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { startDemoServer } from '../demo/server.mjs';
-import { expoExport } from './expo_export.mjs';
+import { expoExport } from './lib/expo_cli.cjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const APP_PATH = '/app';
 
-/** Exports the web app (this checkout's, or the one in `cwd`) with the demo store on `origin` as its store. */
+/**
+ * Exports the web app (this checkout's, or the one in `cwd`) with the demo store on `origin` as its store.
+ * @param {{ origin: string, outDir?: string, quiet?: boolean, cwd?: string }} options
+ */
 export function buildWebApp({
   origin,
   outDir = path.join(repoRoot, 'dist-web'),

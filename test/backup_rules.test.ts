@@ -135,7 +135,7 @@ describe('backup rules', () => {
       detail: 'res/xml/extraction.xml is not <data-extraction-rules>',
     },
   ])('fail on $fault', async ({ manifest, files, detail }) => {
-    expect(await checkBackupRules({ manifest, xmlResource: resources(files) })).toEqual({
+    expect(await checkBackupRules({ manifest, xmlResource: resources(files) })).toMatchObject({
       ok: false,
       detail,
     });

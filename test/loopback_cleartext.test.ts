@@ -1,10 +1,11 @@
 // Only a test build for a store on this machine may use plain http, and only to 127.0.0.1 and localhost.
 import type { ExpoConfig } from 'expo/config';
 import { AndroidConfig, compileModsAsync, withPlugins, XML } from 'expo/config-plugins';
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { run } from '../scripts/lib/processes.cjs';
 
 const root = path.resolve(__dirname, '..');
 const TEMPLATE_MANIFEST = 'package/android/app/src/main/AndroidManifest.xml';
@@ -35,7 +36,15 @@ async function cleartextPolicy(config: ExpoConfig) {
   const projectRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'bodelia-cleartext-'));
   try {
     const template = path.join(root, 'node_modules/expo/template.tgz');
-    execFileSync('tar', ['-xzf', template, '-C', projectRoot, '--strip-components=1', TEMPLATE_MANIFEST]);
+    const untar = await run('tar', [
+      '-xzf',
+      template,
+      '-C',
+      projectRoot,
+      '--strip-components=1',
+      TEMPLATE_MANIFEST,
+    ]);
+    if (!untar.ok) throw new Error(`tar: ${untar.why}\n${untar.stderr}`);
     const ownPlugins = (config.plugins ?? []).filter(
       (plugin): plugin is string => typeof plugin === 'string' && plugin.startsWith('./plugins/'),
     );

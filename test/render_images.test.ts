@@ -1,32 +1,29 @@
 // `npm run images` on a scratch copy of the SVG sources, whole or with one file broken.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
-const projectRoot = path.resolve(__dirname, '..');
+import { run } from '../scripts/lib/processes.cjs';
+import { makeScratchCopy, repoRoot as projectRoot, type ScratchCopy } from '../scripts/lib/scratch_copy.cjs';
+
 const SOURCES = ['scripts/render-images.mjs', 'assets', 'docs/src'];
 
+let scratchCopy: ScratchCopy;
 let scratch: string;
 
 beforeEach(() => {
-  scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'bodelia-images-'));
-  for (const entry of SOURCES) {
-    fs.cpSync(path.join(projectRoot, entry), path.join(scratch, entry), { recursive: true });
-  }
-  fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(scratch, 'node_modules'), 'dir');
+  scratchCopy = makeScratchCopy({ name: 'images', copy: SOURCES });
+  scratch = scratchCopy.dir;
 });
 
-afterEach(() => fs.rmSync(scratch, { recursive: true, force: true }));
+afterEach(() => scratchCopy.remove());
 
-const renderImages = () =>
-  spawnSync(process.execPath, ['scripts/render-images.mjs'], { cwd: scratch, encoding: 'utf8' });
+const renderImages = () => run(process.execPath, ['scripts/render-images.mjs'], { cwd: scratch });
 
-test('the committed PNGs are what the sources render now', () => {
-  const run = renderImages();
-  expect(run.stderr).toBe('');
-  expect(run.status).toBe(0);
-  const written = run.stdout.trim().split('\n');
+test('the committed PNGs are what the sources render now', async () => {
+  const rendered = await renderImages();
+  expect(rendered.stderr).toBe('');
+  expect(rendered.code).toBe(0);
+  const written = rendered.stdout.trim().split('\n');
   expect(written).toEqual(expect.arrayContaining(['assets/brand/icon_foreground.png', 'docs/splash.png']));
   const stale = written.filter(
     (file) =>
@@ -52,10 +49,10 @@ test.each([
     `<svg ${SVG} viewBox="0 0 108 108"><circle cx="54" cy="54" r="34"/></svg>`,
     'outside the adaptive icon',
   ],
-])('a source that %s fails with its name', (_, file, broken, why) => {
+])('a source that %s fails with its name', async (_, file, broken, why) => {
   fs.writeFileSync(path.join(scratch, file), broken);
-  const run = renderImages();
-  expect(run.status).toBe(1);
-  expect(run.stderr).toContain(`npm run images: ${file}: `);
-  expect(run.stderr).toContain(why);
+  const rendered = await renderImages();
+  expect(rendered.code).toBe(1);
+  expect(rendered.stderr).toContain(`npm run images: ${file}: `);
+  expect(rendered.stderr).toContain(why);
 });

@@ -1,7 +1,6 @@
-import { execFile } from 'node:child_process';
-import path from 'node:path';
-import { promisify } from 'node:util';
-
+import { expoCliEnv } from '../scripts/lib/expo_cli.cjs';
+import { run } from '../scripts/lib/processes.cjs';
+import { repoRoot } from '../scripts/lib/scratch_copy.cjs';
 import { checkedStoreAddress } from '../src/usecases/home/store_home_url';
 
 type Verdict = { address: string } | { error: string };
@@ -30,13 +29,13 @@ process.stdout.write(JSON.stringify(verdicts));
 `;
 
 async function readConfigs(builds: Build[]): Promise<Verdict[]> {
-  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-  const child = promisify(execFile)(process.execPath, ['-e', READ_CONFIGS], {
-    cwd: path.resolve(__dirname, '..'),
-    env,
+  const read = await run(process.execPath, ['-e', READ_CONFIGS], {
+    cwd: repoRoot,
+    env: expoCliEnv,
+    input: JSON.stringify(builds),
   });
-  child.child.stdin?.end(JSON.stringify(builds));
-  return JSON.parse((await child).stdout);
+  if (!read.ok) throw new Error(`reading the app config: ${read.why}\n${read.stderr}`);
+  return JSON.parse(read.stdout);
 }
 
 // The page sees the app's URL, the one it has on the phone.

@@ -1,10 +1,23 @@
+// @ts-check
 // The app's name, theme and font as the generated project declares them.
 import fs from 'node:fs';
 import path from 'node:path';
+import { fail, pass } from './check_result.cjs';
 import configPlugins from './expo_config_plugins.cjs';
 import { readColors, readManifest, readStrings, readStyles, resDir, styleName } from './project_files.mjs';
 
 const { AndroidConfig, XML } = configPlugins;
+
+/** @typedef {import('./check_result.cjs').CheckResult} CheckResult */
+
+const LABEL_ADVICE = `the label is app.config.ts's \`name\`; a config plugin that writes android:label must use @string/app_name`;
+const THEME_ADVICE = `the colour is app.config.ts's \`primaryColor\`; a plugin or library that sets the theme must keep a Light parent`;
+const FONT_ADVICE =
+  `the faces come from expo-font's plugin in app.config.ts: the Nunito family's fontDefinitions, 400, 700 ` +
+  'and 900, from @expo-google-fonts/nunito';
+const CLEARTEXT_ADVICE =
+  'plugins/loopback_cleartext.js may only run for a test build; check that app.config.ts applies it only ' +
+  'when STORE_HOME_URL is plain http';
 
 export const APP_NAME = 'Bodelia';
 export const PRIMARY_COLOR = '#E1251B';
@@ -13,44 +26,55 @@ export const FONT_WEIGHTS = [400, 700, 900];
 
 // ---- app label -------------------------------------------------------------
 
+/**
+ * @param {string} projectRoot
+ * @returns {Promise<CheckResult>}
+ */
 export async function checkLabel(projectRoot) {
   const appName = (await readStrings(projectRoot)).app_name;
   if (appName !== APP_NAME)
-    return { ok: false, detail: `app_name is ${JSON.stringify(appName)}, not "${APP_NAME}"` };
+    return fail(`app_name is ${JSON.stringify(appName)}, not "${APP_NAME}"`, LABEL_ADVICE);
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(await readManifest(projectRoot));
   const label = application.$['android:label'];
   if (label !== '@string/app_name')
-    return { ok: false, detail: `application label is ${label}, not @string/app_name` };
+    return fail(`application label is ${label}, not @string/app_name`, LABEL_ADVICE);
   // An activity without its own label shows the application's.
   const relabelled = (application.activity ?? []).find(
     (a) => a.$['android:label'] !== undefined && a.$['android:label'] !== '@string/app_name',
   );
   if (relabelled) {
-    return {
-      ok: false,
-      detail: `activity ${relabelled.$['android:name']} has label ${relabelled.$['android:label']}`,
-    };
+    return fail(
+      `activity ${relabelled.$['android:name']} has label ${relabelled.$['android:label']}`,
+      LABEL_ADVICE,
+    );
   }
-  return { ok: true, detail: `app_name "${appName}", used by the application and its activities` };
+  return pass(`app_name "${appName}", used by the application and its activities`);
 }
 
 // ---- colours and theme -----------------------------------------------------
 
+/** @param {string | undefined} value */
 function normalColor(value) {
   const hex = value?.trim().toUpperCase();
-  if (/^#FF[0-9A-F]{6}$/.test(hex)) return `#${hex.slice(3)}`;
+  if (hex !== undefined && /^#FF[0-9A-F]{6}$/.test(hex)) return `#${hex.slice(3)}`;
   return hex;
 }
 
-// Follows a theme's parents through styles.xml; items nearer the theme win.
+/**
+ * Follows a theme's parents through styles.xml; items nearer the theme win.
+ * @param {import('./project_files.mjs').Styles} styles
+ * @param {string} name
+ */
 function resolveTheme(styles, name) {
+  /** @type {Map<string, string>} */
   const items = new Map();
+  /** @type {string[]} */
   const chain = [];
+  /** @type {string | undefined} */
   let current = name;
-  while (styles.has(current)) {
+  for (let style; current !== undefined && (style = styles.get(current)) !== undefined;) {
     if (chain.includes(current)) throw new Error(`style ${current} is its own parent`);
     chain.push(current);
-    const style = styles.get(current);
     for (const [key, value] of style.items) if (!items.has(key)) items.set(key, value);
     current =
       style.parent ?? (current.includes('.') ? current.slice(0, current.lastIndexOf('.')) : undefined);
@@ -58,13 +82,18 @@ function resolveTheme(styles, name) {
   return { root: current, items };
 }
 
+/**
+ * @param {string} projectRoot
+ * @param {Map<string, string[]>} libraries linked Android libraries by package name
+ * @returns {Promise<CheckResult>}
+ */
 export async function checkTheme(projectRoot, libraries) {
   const colors = await readColors(projectRoot);
   if (normalColor(colors.colorPrimary) !== PRIMARY_COLOR) {
-    return {
-      ok: false,
-      detail: `colors.xml colorPrimary is ${colors.colorPrimary ?? 'missing'}, not ${PRIMARY_COLOR}`,
-    };
+    return fail(
+      `colors.xml colorPrimary is ${colors.colorPrimary ?? 'missing'}, not ${PRIMARY_COLOR}`,
+      THEME_ADVICE,
+    );
   }
   const styles = await readStyles(projectRoot);
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(await readManifest(projectRoot));
@@ -83,36 +112,38 @@ export async function checkTheme(projectRoot, libraries) {
   const notes = [];
   for (const theme of themes) {
     if (!theme || !styles.has(theme))
-      return { ok: false, detail: `theme ${theme} is not defined in styles.xml` };
+      return fail(`theme ${theme} is not defined in styles.xml`, THEME_ADVICE);
     const { root, items } = resolveTheme(styles, theme);
     const ref = items.get('colorPrimary');
     const value = ref?.startsWith('@color/') ? colors[ref.slice('@color/'.length)] : ref;
     if (normalColor(value) !== PRIMARY_COLOR) {
-      return { ok: false, detail: `${theme} colorPrimary is ${ref ?? 'unset'}, not ${PRIMARY_COLOR}` };
+      return fail(`${theme} colorPrimary is ${ref ?? 'unset'}, not ${PRIMARY_COLOR}`, THEME_ADVICE);
     }
     if (/DayNight/.test(root ?? '')) {
       // expo-system-ui pins AppCompat's night mode at start-up, which makes a DayNight theme light.
       if (!lockedLight) {
-        return {
-          ok: false,
-          detail:
-            `${theme} extends ${root}, which follows the phone's dark mode; userInterfaceStyle "light" ` +
+        return fail(
+          `${theme} extends ${root}, which follows the phone's dark mode; userInterfaceStyle "light" ` +
             `only reaches Android through expo-system-ui, which is ${systemUiLinked ? 'linked but not set to light' : 'not installed'}`,
-        };
+          `keep expo-system-ui in package.json's dependencies and \`userInterfaceStyle: 'light'\` in app.config.ts`,
+        );
       }
       notes.push(`${theme} extends ${root}, pinned light by expo-system-ui`);
     } else if (/\.Light(\.|$)/.test(root ?? '')) {
       notes.push(`${theme} extends ${root}`);
     } else {
-      return { ok: false, detail: `${theme} extends ${root}, which is not a light theme` };
+      return fail(`${theme} extends ${root}, which is not a light theme`, THEME_ADVICE);
     }
   }
-  return { ok: true, detail: `colorPrimary ${PRIMARY_COLOR}; ${notes.join('; ')}` };
+  return pass(`colorPrimary ${PRIMARY_COLOR}; ${notes.join('; ')}`);
 }
 
 // ---- fonts -----------------------------------------------------------------
 
-// Reads the family name and weight a TrueType/OpenType file declares about itself.
+/**
+ * Reads the family name and weight a TrueType/OpenType file declares about itself.
+ * @param {string} file
+ */
 export function fontFacts(file) {
   const data = fs.readFileSync(file);
   const tables = new Map();
@@ -142,6 +173,9 @@ export function fontFacts(file) {
   return { weight, family: families.get(16) ?? families.get(1) };
 }
 
+/** @typedef {import('web-tree-sitter').Node} SyntaxNode */
+
+/** @param {SyntaxNode} node */
 function enclosingFunction(node) {
   for (let at = node.parent; at; at = at.parent) {
     if (at.type === 'function_declaration')
@@ -152,6 +186,7 @@ function enclosingFunction(node) {
 
 // `ReactFontManager.getInstance().addCustomFont(this, "Nunito", R.font.x)` in
 // MainApplication.onCreate, as expo-font writes it; gives x.
+/** @param {import('web-tree-sitter').Tree} tree */
 function fontRegistration(tree) {
   const calls = tree.rootNode.descendantsOfType('call_expression');
   for (const call of calls) {
@@ -172,18 +207,26 @@ function fontRegistration(tree) {
   return undefined;
 }
 
+/**
+ * @param {string} projectRoot
+ * @param {import('./source_syntax.mjs').SourceParsers} parsers
+ * @returns {Promise<CheckResult>}
+ */
 export async function checkFonts(projectRoot, parsers) {
   const mainApplication = await AndroidConfig.Paths.getMainApplicationAsync(projectRoot);
-  if (mainApplication.language !== 'kt') return { ok: false, detail: 'MainApplication is not Kotlin' };
-  const family = fontRegistration(parsers.kotlin.parse(mainApplication.contents));
-  if (!family) return { ok: false, detail: `MainApplication.onCreate does not register "${FONT_FAMILY}"` };
+  if (mainApplication.language !== 'kt') return fail('MainApplication is not Kotlin', FONT_ADVICE);
+  const tree = parsers.kotlin.parse(mainApplication.contents);
+  if (!tree) throw new Error('the Kotlin parser has no grammar');
+  const family = fontRegistration(tree);
+  if (!family) return fail(`MainApplication.onCreate does not register "${FONT_FAMILY}"`, FONT_ADVICE);
 
   const fontDir = path.join(resDir(projectRoot), 'font');
   const familyFile = path.join(fontDir, `${family}.xml`);
-  if (!fs.existsSync(familyFile))
-    return { ok: false, detail: `R.font.${family} has no res/font/${family}.xml` };
+  if (!fs.existsSync(familyFile)) return fail(`R.font.${family} has no res/font/${family}.xml`, FONT_ADVICE);
   const xml = await XML.readXMLAsync({ path: familyFile });
-  const faces = (xml['font-family']?.font ?? []).map(({ $ = {} }) => ({
+  /** @type {{ $?: Record<string, string> }[]} */
+  const fontElements = /** @type {any} */ (xml['font-family'])?.font ?? [];
+  const faces = fontElements.map(({ $ = {} }) => ({
     weight: Number($['app:fontWeight'] ?? $['android:fontWeight']),
     style: $['app:fontStyle'] ?? $['android:fontStyle'] ?? 'normal',
     font: ($['app:font'] ?? $['android:font'] ?? '').replace(/^@font\//, ''),
@@ -192,37 +235,35 @@ export async function checkFonts(projectRoot, parsers) {
   const found = [];
   for (const weight of FONT_WEIGHTS) {
     const face = faces.find((f) => f.weight === weight && f.style === 'normal');
-    if (!face) return { ok: false, detail: `${family}.xml has no normal ${weight} face` };
+    if (!face) return fail(`${family}.xml has no normal ${weight} face`, FONT_ADVICE);
     const file = ['ttf', 'otf']
       .map((ext) => `${face.font}.${ext}`)
       .find((f) => fs.existsSync(path.join(fontDir, f)));
-    if (!file) return { ok: false, detail: `font/${face.font} (the ${weight} face) has no file in res/font` };
+    if (!file) return fail(`font/${face.font} (the ${weight} face) has no file in res/font`, FONT_ADVICE);
     const facts = fontFacts(path.join(fontDir, file));
     if (facts.family !== FONT_FAMILY || facts.weight !== weight) {
-      return {
-        ok: false,
-        detail: `${file} is ${facts.family} ${facts.weight}, not ${FONT_FAMILY} ${weight}`,
-      };
+      return fail(`${file} is ${facts.family} ${facts.weight}, not ${FONT_FAMILY} ${weight}`, FONT_ADVICE);
     }
     found.push(file);
   }
-  return {
-    ok: true,
-    detail: `${found.join(', ')} in res/font, family ${family}.xml registered in MainApplication.onCreate`,
-  };
+  return pass(`${found.join(', ')} in res/font, family ${family}.xml registered in MainApplication.onCreate`);
 }
 
 // ---- cleartext -------------------------------------------------------------
 
 // The store build reaches the store over https only; a test build's loopback
 // exception must never reach it.
+/**
+ * @param {string} projectRoot
+ * @returns {Promise<CheckResult>}
+ */
 export async function checkNoCleartext(projectRoot) {
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(await readManifest(projectRoot));
   for (const attribute of ['android:usesCleartextTraffic', 'android:networkSecurityConfig']) {
     const value = application.$[attribute];
-    if (value !== undefined && value !== 'false') return { ok: false, detail: `${attribute} is ${value}` };
+    if (value !== undefined && value !== 'false') return fail(`${attribute} is ${value}`, CLEARTEXT_ADVICE);
   }
   const config = path.join(resDir(projectRoot), 'xml', 'network_security_config.xml');
-  if (fs.existsSync(config)) return { ok: false, detail: 'res/xml/network_security_config.xml is present' };
-  return { ok: true, detail: 'no cleartext traffic and no network security config' };
+  if (fs.existsSync(config)) return fail('res/xml/network_security_config.xml is present', CLEARTEXT_ADVICE);
+  return pass('no cleartext traffic and no network security config');
 }

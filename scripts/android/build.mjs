@@ -1,39 +1,30 @@
-// The build steps of the Android check: a scratch copy of the project, the JS
-// bundle, the native project, the libraries autolinking adds and the template's
-// own resources. The checks only read what these leave behind.
+// @ts-check
+// The build steps of the Android check, in a scratch copy of the project: the
+// JS bundle, the native project, the libraries autolinking adds and the
+// template's own resources. The checks only read what these leave behind.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { expoCliEnv } from '../expo_export.mjs';
-import { logTail, run } from './processes.mjs';
+import { expoCliEnv } from '../lib/expo_cli.cjs';
+import { logTail, run } from '../lib/processes.cjs';
 
-// Generated or machine-local; the scratch copy must start from what a clone has.
-const NOT_COPIED = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo']);
+/**
+ * A build step's outcome: the end of its log when it fails.
+ * @typedef {{ ok: boolean, why?: string, tail?: string }} BuildStep
+ */
 
-export function makeScratchCopy(projectRoot) {
-  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'bodelia-android-'));
-  for (const entry of fs.readdirSync(projectRoot)) {
-    if (NOT_COPIED.has(entry)) continue;
-    fs.cpSync(path.join(projectRoot, entry), path.join(scratch, entry), {
-      recursive: true,
-      verbatimSymlinks: true,
-    });
-  }
-  fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(scratch, 'node_modules'), 'dir');
-  return scratch;
-}
-
-export function removeScratchCopy(scratch) {
-  // rmSync unlinks the node_modules symlink without following it.
-  fs.rmSync(scratch, { recursive: true, force: true });
-}
-
+/**
+ * @param {string} scratch
+ * @param {string[]} args
+ * @param {string} logName
+ * @returns {Promise<BuildStep>}
+ */
 async function expo(scratch, args, logName) {
   const logFile = path.join(scratch, logName);
   const outcome = await run('npx', ['expo', ...args], { cwd: scratch, env: expoCliEnv, logFile });
   return { ...outcome, tail: outcome.ok ? undefined : logTail(logFile, `expo ${args[0]}`) };
 }
 
+/** @param {string} scratch */
 export function exportBundle(scratch) {
   const distDir = path.join(scratch, 'dist');
   return expo(scratch, ['export', '--platform', 'android', '--output-dir', distDir], 'export.log').then(
@@ -44,10 +35,15 @@ export function exportBundle(scratch) {
 // The template inside the installed expo package. Prebuild picks it by default
 // too, but quietly falls back to downloading one when it cannot; naming it turns
 // that into a failure.
+/** @param {string} scratch */
 export function templatePath(scratch) {
   return path.join(scratch, 'node_modules', 'expo', 'template.tgz');
 }
 
+/**
+ * @param {string} scratch
+ * @returns {Promise<BuildStep>}
+ */
 export async function prebuild(scratch) {
   const template = templatePath(scratch);
   if (!fs.existsSync(template))
@@ -66,7 +62,11 @@ export async function prebuild(scratch) {
   return outcome;
 }
 
-// The template's own res/, to tell its placeholder images from the app's.
+/**
+ * The template's own res/, to tell its placeholder images from the app's.
+ * @param {string} template
+ * @param {string} into
+ */
 export async function extractTemplateResources(template, into) {
   fs.mkdirSync(into, { recursive: true });
   const outcome = await run('tar', ['-xzf', template, '-C', into, 'package/android/app/src/main/res']);
@@ -75,6 +75,10 @@ export async function extractTemplateResources(template, into) {
   return path.join(into, 'package', 'android', 'app', 'src', 'main', 'res');
 }
 
+/**
+ * @param {string} scratch
+ * @param {string[]} args
+ */
 async function autolinking(scratch, args) {
   const outcome = await run('npx', ['expo-modules-autolinking', ...args, '--platform', 'android', '--json'], {
     cwd: scratch,
@@ -88,8 +92,14 @@ async function autolinking(scratch, args) {
 // The Android library projects the app build includes, by package name, in the
 // order autolinking gives them: Expo modules, then React Native community ones,
 // then React Native itself (the react-android artifact is built from these sources).
+/**
+ * @param {string} scratch
+ * @returns {Promise<Map<string, string[]>>}
+ */
 export async function autolinkedLibraries(scratch) {
+  /** @type {Map<string, string[]>} */
   const linked = new Map();
+  /** @type {(name: string, dir: string) => void} */
   const add = (name, dir) => {
     const dirs = linked.get(name) ?? [];
     if (!dirs.includes(dir)) linked.set(name, [...dirs, dir]);

@@ -1,9 +1,11 @@
+// @ts-check
 // The launcher icon as Expo generates it from app.config.ts: the legacy and
 // round icons in every density, the adaptive icon's layers, and none of them
 // (nor the splash image) the template's placeholder.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { fail, pass } from './check_result.cjs';
 import configPlugins from './expo_config_plugins.cjs';
 import { readColors, readManifest, resDir } from './project_files.mjs';
 
@@ -15,18 +17,31 @@ const ADAPTIVE_FOLDER = 'mipmap-anydpi-v26';
 const ADAPTIVE_LAYERS = ['background', 'foreground', 'monochrome'];
 const IMAGE = /\.(png|webp)$/;
 
+/**
+ * @param {string} res
+ * @param {string} folder
+ * @param {string} name
+ */
 function imageIn(res, folder, name) {
   const dir = path.join(res, folder);
   if (!fs.existsSync(dir)) return undefined;
   return fs.readdirSync(dir).find((f) => IMAGE.test(f) && f.replace(IMAGE, '') === name);
 }
 
-// The density folders that lack an image of this mipmap.
+/**
+ * The density folders that lack an image of this mipmap.
+ * @param {string} res
+ * @param {string} name
+ */
 function missingDensities(res, name) {
   return DENSITIES.map((d) => `mipmap-${d}`).filter((folder) => !imageIn(res, folder, name));
 }
 
-// An image or an XML drawable, in any drawable folder.
+/**
+ * An image or an XML drawable, in any drawable folder.
+ * @param {string} res
+ * @param {string} name
+ */
 function hasDrawable(res, name) {
   return fs
     .readdirSync(res)
@@ -36,10 +51,17 @@ function hasDrawable(res, name) {
     );
 }
 
+/**
+ * @param {string} res
+ * @param {Record<string, string>} colors
+ * @param {string} iconName
+ * @returns {Promise<string[]>}
+ */
 async function layerProblems(res, colors, iconName) {
   const file = path.join(res, ADAPTIVE_FOLDER, `${iconName}.xml`);
   if (!fs.existsSync(file)) return [`${ADAPTIVE_FOLDER}/${iconName}.xml is missing`];
-  const icon = (await XML.readXMLAsync({ path: file }))['adaptive-icon'];
+  /** @type {Record<string, any> | undefined} */
+  const icon = /** @type {Record<string, any>} */ (await XML.readXMLAsync({ path: file }))['adaptive-icon'];
   if (!icon) return [`${ADAPTIVE_FOLDER}/${iconName}.xml is not an adaptive-icon`];
   const problems = [];
   for (const layer of ADAPTIVE_LAYERS) {
@@ -58,10 +80,15 @@ async function layerProblems(res, colors, iconName) {
   return problems;
 }
 
+/** @param {string} file */
 function digest(file) {
   return crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex');
 }
 
+/**
+ * @param {string} res
+ * @param {RegExp} folderPattern
+ */
 function imagesUnder(res, folderPattern) {
   return fs
     .readdirSync(res, { withFileTypes: true })
@@ -74,7 +101,11 @@ function imagesUnder(res, folderPattern) {
     );
 }
 
-// templateRes: the res/ folder of the prebuild template, unpacked.
+/**
+ * @param {string} projectRoot
+ * @param {string} templateRes the res/ folder of the prebuild template, unpacked
+ * @returns {Promise<import('./check_result.cjs').CheckResult>}
+ */
 export async function checkLauncherIcons(projectRoot, templateRes) {
   const res = resDir(projectRoot);
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(await readManifest(projectRoot));
@@ -114,9 +145,14 @@ export async function checkLauncherIcons(projectRoot, templateRes) {
   }
 
   const unique = [...new Set(problems)];
-  if (unique.length > 0) return { ok: false, detail: unique.join('; ') };
-  return {
-    ok: true,
-    detail: `${icons.join(', ')} in ${DENSITIES.join(', ')}; adaptive ${ADAPTIVE_LAYERS.join(', ')}; none is the template's`,
-  };
+  if (unique.length > 0) {
+    return fail(
+      unique.join('; '),
+      'the icons come from icon and android.adaptiveIcon in app.config.ts, the splash image from ' +
+        "expo-splash-screen's plugin there; their sources are assets/brand/src (`npm run images`)",
+    );
+  }
+  return pass(
+    `${icons.join(', ')} in ${DENSITIES.join(', ')}; adaptive ${ADAPTIVE_LAYERS.join(', ')}; none is the template's`,
+  );
 }

@@ -1,7 +1,9 @@
+// @ts-check
 // The store needs the network and nothing else: the app's manifest keeps
 // INTERNET and blocks every other permission its libraries' manifests ask for.
 import fs from 'node:fs';
 import path from 'node:path';
+import { fail, pass } from './check_result.cjs';
 import configPlugins from './expo_config_plugins.cjs';
 import { readManifest } from './project_files.mjs';
 
@@ -10,10 +12,19 @@ const { AndroidConfig } = configPlugins;
 export const KEPT_PERMISSION = 'android.permission.INTERNET';
 const PERMISSION_TAGS = ['uses-permission', 'uses-permission-sdk-23', 'uses-permission-sdk-m'];
 const TOOLS_NAMESPACE = 'http://schemas.android.com/tools';
+const BLOCK_ADVICE = 'add each permission named to android.blockedPermissions in app.config.ts';
 
+/** @typedef {import('./check_result.cjs').CheckResult} CheckResult */
+
+/**
+ * @param {import('@expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} manifest
+ * @returns {{ tag: string, name: string, removed: boolean }[]}
+ */
 function permissions(manifest) {
+  /** @type {Record<string, { $: Record<string, string> }[] | undefined>} */
+  const elements = /** @type {any} */ (manifest.manifest);
   return PERMISSION_TAGS.flatMap((tag) =>
-    (manifest.manifest[tag] ?? []).map(({ $ }) => ({
+    (elements[tag] ?? []).map(({ $ }) => ({
       tag,
       name: $['android:name'],
       removed: $['tools:node'] === 'remove',
@@ -21,24 +32,35 @@ function permissions(manifest) {
   );
 }
 
+/**
+ * @param {string} projectRoot
+ * @returns {Promise<CheckResult>}
+ */
 export async function checkManifestPermissions(projectRoot) {
   const manifest = await readManifest(projectRoot);
   if (manifest.manifest.$['xmlns:tools'] !== TOOLS_NAMESPACE) {
-    return { ok: false, detail: 'the manifest does not declare the tools namespace, so nothing is removed' };
+    return fail(
+      'the manifest does not declare the tools namespace, so nothing is removed',
+      'android.blockedPermissions in app.config.ts adds it; a config plugin that rewrites <manifest> must keep xmlns:tools',
+    );
   }
   const all = permissions(manifest);
   const kept = all.filter((p) => !p.removed);
   if (kept.length !== 1 || kept[0].name !== KEPT_PERMISSION || kept[0].tag !== 'uses-permission') {
-    return {
-      ok: false,
-      detail: `kept ${kept.map((p) => p.name).join(', ') || 'nothing'}; only ${KEPT_PERMISSION} may stay`,
-    };
+    return fail(
+      `kept ${kept.map((p) => p.name).join(', ') || 'nothing'}; only ${KEPT_PERMISSION} may stay`,
+      `${BLOCK_ADVICE}, and keep android.permissions there unset, so that only INTERNET is asked for`,
+    );
   }
-  return { ok: true, detail: `only INTERNET kept, ${all.length - 1} others marked tools:node="remove"` };
+  return pass(`only INTERNET kept, ${all.length - 1} others marked tools:node="remove"`);
 }
 
 const NOT_SHIPPED = new Set(['build', 'test', 'androidTest', 'node_modules', '.gradle', '.cxx']);
 
+/**
+ * @param {string} dir
+ * @param {string[]} [found]
+ */
 function manifestsUnder(dir, found = []) {
   if (!fs.existsSync(dir)) return found;
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -50,13 +72,23 @@ function manifestsUnder(dir, found = []) {
 }
 
 // libraries: package name to Android project folders, as autolinking gives them.
+/**
+ * @param {string} projectRoot
+ * @param {Map<string, string[]>} libraries
+ * @returns {Promise<CheckResult>}
+ */
 export async function checkLibraryPermissions(projectRoot, libraries) {
   // A native dependency that autolinking missed would slip its manifest past this check.
   const pkg = JSON.parse(fs.readFileSync(path.join(projectRoot, 'package.json'), 'utf8'));
   const unlinked = Object.keys(pkg.dependencies ?? {}).filter(
     (dep) => fs.existsSync(path.join(projectRoot, 'node_modules', dep, 'android')) && !libraries.has(dep),
   );
-  if (unlinked.length > 0) return { ok: false, detail: `autolinking did not report ${unlinked.join(', ')}` };
+  if (unlinked.length > 0) {
+    return fail(
+      `autolinking did not report ${unlinked.join(', ')}`,
+      'run `npx expo-modules-autolinking react-native-config --platform android` and see why it leaves them out',
+    );
+  }
 
   const blocked = new Set(
     permissions(await readManifest(projectRoot))
@@ -79,13 +111,17 @@ export async function checkLibraryPermissions(projectRoot, libraries) {
       }
     }
   }
-  if (manifestCount === 0) return { ok: false, detail: 'found no library manifests to read' };
+  if (manifestCount === 0) {
+    return fail(
+      'found no library manifests to read',
+      'the linked libraries have no android/ folders here; run `npm ci` and check again',
+    );
+  }
   if (missing.size > 0) {
     const list = [...missing].map(([name, libs]) => `${name} (${libs.join(', ')})`).join(', ');
-    return { ok: false, detail: `not in android.blockedPermissions: ${list}` };
+    return fail(`not in android.blockedPermissions: ${list}`, BLOCK_ADVICE);
   }
-  return {
-    ok: true,
-    detail: `${declared} permissions in ${manifestCount} manifests of ${libraries.size} linked libraries, all blocked but INTERNET`,
-  };
+  return pass(
+    `${declared} permissions in ${manifestCount} manifests of ${libraries.size} linked libraries, all blocked but INTERNET`,
+  );
 }

@@ -1,11 +1,13 @@
+// @ts-check
 // Links the generated project's resources and manifest with aapt2 the way
 // Gradle's processReleaseResources does: every library's res/ first, the app's
 // over them, against the framework's resources. A reference that resolves
 // nowhere stops the link here as it stops the real build.
 import fs from 'node:fs';
 import path from 'node:path';
+import { run } from '../lib/processes.cjs';
+import { fail, pass } from './check_result.cjs';
 import configPlugins from './expo_config_plugins.cjs';
-import { run } from './processes.mjs';
 
 const { AndroidConfig, XML } = configPlugins;
 
@@ -32,8 +34,8 @@ export const NEWER_THAN_FRAMEWORK = {
   },
 };
 // Folders such as values-v31 or anim-v33 only apply from that release on, and
-// what they name needs its framework (react-native-keyboard-controller's
-// values-v33 colours are API 31 system colours).
+// what they name needs its framework (react-native-screens' anim-v33
+// transitions use API 33's extend animation, android:fromExtendLeft and its kin).
 export const FIRST_DROPPED_API = FRAMEWORK_API + 1;
 
 // AndroidX and Material come from Google's Maven in a real build and cannot be
@@ -82,12 +84,19 @@ export function stubResourcesXml(stubs = ANDROIDX_STUBS) {
   return `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n${lines.join('\n')}\n</resources>\n`;
 }
 
+/** A parsed XML element as Expo's XML helpers give it: attributes in `$`, children by tag. */
+/** @typedef {Record<string, any>} XmlElement */
+
 // Folder names that start a resource folder (values, drawable-hdpi, mipmap-anydpi-v26, ...).
 const RESOURCE_TYPES =
   /^(anim|animator|color|drawable|font|interpolator|layout|menu|mipmap|navigation|raw|transition|values|xml)(-|$)/;
 
 // A library's res/ is either one resource folder or, as in react-native and
 // react-native-screens, a folder of several (one per Gradle source set).
+/**
+ * @param {string} dir
+ * @returns {string[]}
+ */
 export function resourceRoots(dir) {
   if (!fs.existsSync(dir)) return [];
   const children = fs.readdirSync(dir, { withFileTypes: true }).filter((e) => e.isDirectory());
@@ -96,16 +105,23 @@ export function resourceRoots(dir) {
   return children.flatMap((e) => resourceRoots(path.join(dir, e.name)));
 }
 
+/** @param {string} folderName */
 export function isNewerThanFramework(folderName) {
   const version = folderName.match(/-v(\d+)(?:-|$)/);
   return version !== null && Number(version[1]) >= FIRST_DROPPED_API;
 }
 
-// Removes the newer style items from a parsed values file; returns what it removed.
+/**
+ * Removes the newer style items from a parsed values file; returns what it removed.
+ * @param {XmlElement} xml
+ */
 export function fitValuesToFramework(xml) {
+  /** @type {string[]} */
   const dropped = [];
   for (const style of xml.resources?.style ?? []) {
-    const kept = (style.item ?? []).filter((item) => !(item.$?.name in NEWER_THAN_FRAMEWORK.styleItems));
+    const kept = (style.item ?? []).filter(
+      (/** @type {XmlElement} */ item) => !(item.$?.name in NEWER_THAN_FRAMEWORK.styleItems),
+    );
     for (const item of style.item ?? [])
       if (!kept.includes(item)) dropped.push(`${style.$.name} ${item.$.name}`);
     style.item = kept;
@@ -115,8 +131,14 @@ export function fitValuesToFramework(xml) {
 
 // Removes the newer manifest parts from a parsed manifest and gives it the
 // package that Gradle takes from the namespace; returns what it removed.
+/**
+ * @param {XmlElement} manifest
+ * @param {string} [packageName]
+ */
 export function fitManifestToFramework(manifest, packageName) {
+  /** @type {string[]} */
   const dropped = [];
+  /** @type {XmlElement} */
   const root = manifest.manifest;
   if (packageName && !root.$.package) root.$.package = packageName;
   for (const element of Object.keys(NEWER_THAN_FRAMEWORK.manifestElements)) {
@@ -125,10 +147,12 @@ export function fitManifestToFramework(manifest, packageName) {
       dropped.push(`<${element}>`);
     }
   }
+  /** @type {(node: unknown, tag: string) => void} */
   const visit = (node, tag) => {
     if (node === null || typeof node !== 'object') return;
     if (Array.isArray(node)) return node.forEach((child) => visit(child, tag));
-    const attrs = node.$ ?? {};
+    /** @type {Record<string, string>} */
+    const attrs = /** @type {XmlElement} */ (node).$ ?? {};
     for (const name of Object.keys(NEWER_THAN_FRAMEWORK.manifestAttributes)) {
       if (name in attrs) {
         delete attrs[name];
@@ -149,6 +173,12 @@ export function fitManifestToFramework(manifest, packageName) {
 
 // Copies one resource folder without the folders for newer releases, with the
 // newer style items taken out of its values.
+/**
+ * @param {string} from
+ * @param {string} to
+ * @param {string} label
+ * @param {string[]} dropped what was left out, added to
+ */
 async function copyForFramework(from, to, label, dropped) {
   fs.mkdirSync(to, { recursive: true });
   for (const folder of fs.readdirSync(from, { withFileTypes: true })) {
@@ -173,16 +203,30 @@ async function copyForFramework(from, to, label, dropped) {
   }
 }
 
+/** @param {string[]} args */
 async function aapt2(args) {
   const outcome = await run('aapt2', args);
   if (outcome.why?.includes('ENOENT')) outcome.why = 'aapt2 is not installed (Debian package aapt)';
   return { ...outcome, output: `${outcome.stdout}${outcome.stderr}`.trim() };
 }
 
+/**
+ * @typedef {object} LinkOutcome
+ * @property {boolean} ok
+ * @property {string} output aapt2's own words
+ * @property {string[]} dropped what was left out as newer than the framework
+ * @property {number} [folders] how many resource folders were linked, the app's included
+ */
+
 // Compiles and links; resolves with { ok, output, dropped }. The app's
 // resources are in appRes, its manifest at manifestPath; libraries ({ name, res })
 // come in Gradle's order. Each copy is named after where it came from, so that
 // aapt2's messages say which library a file belongs to.
+/**
+ * @param {{ appRes: string, manifestPath: string, libraries: { name: string, res: string }[],
+ *   packageName?: string, workDir: string }} project
+ * @returns {Promise<LinkOutcome>}
+ */
 export async function linkResources({ appRes, manifestPath, libraries, packageName, workDir }) {
   if (!fs.existsSync(FRAMEWORK_RES)) {
     return {
@@ -192,6 +236,7 @@ export async function linkResources({ appRes, manifestPath, libraries, packageNa
     };
   }
   fs.mkdirSync(workDir, { recursive: true });
+  /** @type {string[]} */
   const dropped = [];
   const stubs = path.join(workDir, 'androidx-stubs');
   fs.mkdirSync(path.join(stubs, 'values'), { recursive: true });
@@ -210,7 +255,7 @@ export async function linkResources({ appRes, manifestPath, libraries, packageNa
   for (const [i, dir] of [stubs, ...sources.map((s) => s.copy)].entries()) {
     const flat = path.join(workDir, `${i}.flata`);
     const outcome = await aapt2(['compile', '--dir', dir, '-o', flat]);
-    if (!outcome.ok) return { ok: false, output: outcome.output || outcome.why, dropped };
+    if (!outcome.ok) return { ok: false, output: outcome.output || outcome.why || '', dropped };
     compiled.push(flat);
   }
 
@@ -235,17 +280,25 @@ export async function linkResources({ appRes, manifestPath, libraries, packageNa
   return { ok: outcome.ok, output: outcome.output || outcome.why || '', dropped, folders: sources.length };
 }
 
-// What the link step's outcome says; aapt2's own words when it fails.
+/**
+ * What the link step's outcome says; aapt2's own words when it fails.
+ * @param {LinkOutcome} outcome
+ * @returns {import('./check_result.cjs').CheckResult}
+ */
 export function checkResourceLink(outcome) {
   if (!outcome.ok) {
     const lines = outcome.output.split('\n').map((line) => `  | ${line}`);
-    return { ok: false, detail: 'aapt2 link failed', log: ['  --- aapt2 ---', ...lines].join('\n') };
+    return fail(
+      'aapt2 link failed',
+      'a resource or manifest reference that aapt2 names below resolves nowhere: mend the config plugin or ' +
+        'library that wrote it; an AndroidX or Material name a library needs goes in ANDROIDX_STUBS, and a ' +
+        'part of a newer Android in NEWER_THAN_FRAMEWORK, both in scripts/android/resource_link.mjs',
+      ['  --- aapt2 ---', ...lines].join('\n'),
+    );
   }
   const stubbed = Object.values(ANDROIDX_STUBS).flat().length;
-  return {
-    ok: true,
-    detail:
-      `app over ${outcome.folders - 1} library resource folders, against API ${FRAMEWORK_API} framework-res; ` +
+  return pass(
+    `app over ${(outcome.folders ?? 1) - 1} library resource folders, against API ${FRAMEWORK_API} framework-res; ` +
       `${stubbed} AndroidX names stubbed, ${outcome.dropped.length} newer-API parts left out`,
-  };
+  );
 }

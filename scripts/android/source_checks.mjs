@@ -1,8 +1,18 @@
+// @ts-check
 // The native sources the app build compiles: the patched libraries' and the app's own.
 import fs from 'node:fs';
 import path from 'node:path';
-import { run } from './processes.mjs';
+import { run } from '../lib/processes.cjs';
+import { fail, pass } from './check_result.cjs';
 
+/** @typedef {import('./check_result.cjs').CheckResult} CheckResult */
+/** @typedef {import('./source_syntax.mjs').SourceParsers} SourceParsers */
+
+/**
+ * @param {string} projectRoot
+ * @param {SourceParsers} parsers
+ * @param {string[]} files
+ */
 async function syntaxErrors(projectRoot, parsers, files) {
   const errors = await parsers.syntaxErrors(files);
   return errors.map(
@@ -13,11 +23,21 @@ async function syntaxErrors(projectRoot, parsers, files) {
 
 // A patch in patches/ is applied when git can take it back out of node_modules;
 // what it leaves behind must still parse.
+/**
+ * @param {string} projectRoot
+ * @param {string} patchFile relative to projectRoot
+ * @param {SourceParsers} parsers
+ * @returns {Promise<CheckResult>}
+ */
 export async function checkPatch(projectRoot, patchFile, parsers) {
   const reverse = await run('git', ['apply', '--check', '--reverse', patchFile], { cwd: projectRoot });
   if (!reverse.ok) {
     const why = reverse.stderr.trim().split('\n')[0] || reverse.why;
-    return { ok: false, detail: `${path.basename(patchFile)} is not applied to node_modules (${why})` };
+    return fail(
+      `${path.basename(patchFile)} is not applied to node_modules (${why})`,
+      'run `npm ci` (its postinstall applies patches/); after a library upgrade, make the patch again with ' +
+        '`npx patch-package <library>`',
+    );
   }
   const numstat = await run('git', ['apply', '--numstat', patchFile], { cwd: projectRoot });
   const files = numstat.stdout
@@ -27,30 +47,47 @@ export async function checkPatch(projectRoot, patchFile, parsers) {
     .map((line) => path.join(projectRoot, line.split('\t')[2]));
   const sources = files.filter((f) => /\.(java|kt)$/.test(f));
   const errors = await syntaxErrors(projectRoot, parsers, sources);
-  if (errors.length > 0)
-    return { ok: false, detail: `the patched sources do not parse: ${errors.join('; ')}` };
-  return {
-    ok: true,
-    detail: `applied; ${sources.map((f) => path.basename(f)).join(', ') || 'no Java or Kotlin'} parse`,
-  };
+  if (errors.length > 0) {
+    return fail(
+      `the patched sources do not parse: ${errors.join('; ')}`,
+      `mend the lines named in node_modules, then write ${patchFile} again with \`npx patch-package <library>\``,
+    );
+  }
+  return pass(`applied; ${sources.map((f) => path.basename(f)).join(', ') || 'no Java or Kotlin'} parse`);
 }
 
+/** @param {string} dir */
 function sourcesUnder(dir) {
   if (!fs.existsSync(dir)) return [];
   return fs
-    .readdirSync(dir, { recursive: true })
+    .readdirSync(dir, { recursive: true, encoding: 'utf8' })
     .filter((f) => /\.(java|kt)$/.test(f))
     .map((f) => path.join(dir, f));
 }
 
 // What prebuild and its config plugins wrote into MainApplication and MainActivity.
+/**
+ * @param {string} projectRoot
+ * @param {SourceParsers} parsers
+ * @returns {Promise<CheckResult>}
+ */
 export async function checkAppSources(projectRoot, parsers) {
   const sources = sourcesUnder(path.join(projectRoot, 'android', 'app', 'src', 'main', 'java'));
-  if (sources.length === 0)
-    return { ok: false, detail: 'the generated project has no Java or Kotlin sources' };
+  if (sources.length === 0) {
+    return fail(
+      'the generated project has no Java or Kotlin sources',
+      'prebuild wrote no MainApplication or MainActivity: see whether the template in node_modules/expo is whole',
+    );
+  }
   const errors = await syntaxErrors(projectRoot, parsers, sources);
-  if (errors.length > 0) return { ok: false, detail: `generated sources do not parse: ${errors.join('; ')}` };
-  return { ok: true, detail: `${sources.map((f) => path.basename(f)).join(', ')} parse` };
+  if (errors.length > 0) {
+    return fail(
+      `generated sources do not parse: ${errors.join('; ')}`,
+      'a config plugin wrote the lines named (a mod of MainApplication or MainActivity): mend it in plugins/ ' +
+        'or in the plugin that app.config.ts lists',
+    );
+  }
+  return pass(`${sources.map((f) => path.basename(f)).join(', ')} parse`);
 }
 
 // The patched web view's Java and Kotlin package.
@@ -66,9 +103,13 @@ export const WEB_VIEW_SOURCES = path.join(
   'webview',
 );
 
+/** @type {(list: string[], items: string[]) => boolean} */
 const includesAll = (list, items) => items.every((item) => list.includes(item));
 
+/** @typedef {import('./source_syntax.mjs').JavaMethod} JavaMethod */
+
 // What the web view patch does that lives only in Java, each read from one method's outline.
+/** @type {{ what: string, method: string, holds: (method: JavaMethod) => boolean }[]} */
 const WEB_VIEW_BEHAVIOUR = [
   {
     what: 'links to other apps are decided natively from the tap and the frame, before the JS round trip',
@@ -129,7 +170,12 @@ const WEB_VIEW_BEHAVIOUR = [
   },
 ];
 
-// The patched web view's behaviour that no test here can run: links, cookies, certificates, windows.
+/**
+ * The patched web view's behaviour that no test here can run: links, cookies, certificates, windows.
+ * @param {string} projectRoot
+ * @param {SourceParsers} parsers
+ * @returns {Promise<CheckResult>}
+ */
 export async function checkWebViewBehaviour(projectRoot, parsers) {
   const methods = new Map(
     (
@@ -138,13 +184,17 @@ export async function checkWebViewBehaviour(projectRoot, parsers) {
       )
     ).map((m) => [`${m.method}(${m.params.join(', ')})`, m]),
   );
-  const broken = WEB_VIEW_BEHAVIOUR.filter(
-    ({ method, holds }) => !methods.has(method) || !holds(methods.get(method)),
-  );
-  if (broken.length > 0)
-    return {
-      ok: false,
-      detail: `not so: ${broken.map(({ what, method }) => `${what} (${method})`).join('; ')}`,
-    };
-  return { ok: true, detail: `${WEB_VIEW_BEHAVIOUR.length} behaviours read in the patched sources` };
+  const broken = WEB_VIEW_BEHAVIOUR.filter(({ method, holds }) => {
+    const outline = methods.get(method);
+    return outline === undefined || !holds(outline);
+  });
+  if (broken.length > 0) {
+    return fail(
+      `not so: ${broken.map(({ what, method }) => `${what} (${method})`).join('; ')}`,
+      'mend the method named in node_modules/react-native-webview, then write the patch again with ' +
+        '`npx patch-package react-native-webview`; a method renamed on purpose is renamed in WEB_VIEW_BEHAVIOUR, ' +
+        'in scripts/android/source_checks.mjs',
+    );
+  }
+  return pass(`${WEB_VIEW_BEHAVIOUR.length} behaviours read in the patched sources`);
 }

@@ -1,10 +1,11 @@
+// @ts-check
 // Real parsers for the Java and Kotlin sources the build compiles: the JDK's
 // javac for Java, tree-sitter's Kotlin grammar for Kotlin. Both check syntax
 // alone, since the Android classes the sources use are not on this machine.
 import fs from 'node:fs';
 import path from 'node:path';
 import { Language, Parser } from 'web-tree-sitter';
-import { run } from './processes.mjs';
+import { run } from '../lib/processes.cjs';
 
 const JAVA_SYNTAX = path.join('scripts', 'android', 'JavaSyntax.java');
 const KOTLIN_GRAMMAR = path.join(
@@ -14,7 +15,12 @@ const KOTLIN_GRAMMAR = path.join(
   'tree-sitter-kotlin.wasm',
 );
 
-// Errors as "file:line:column: message", one a string.
+/**
+ * Errors as "file:line:column: message", one a string.
+ * @param {string} program JavaSyntax.java
+ * @param {string[]} files
+ * @returns {Promise<string[]>}
+ */
 async function javaSyntaxErrors(program, files) {
   if (files.length === 0) return [];
   const outcome = await run('java', [program, ...files]);
@@ -25,8 +31,15 @@ async function javaSyntaxErrors(program, files) {
 }
 
 // tree-sitter recovers from errors, so a tree with an ERROR or MISSING node is a syntax error.
+/**
+ * @param {import('web-tree-sitter').Tree | null} tree
+ * @param {string} file
+ */
 function kotlinSyntaxErrors(tree, file) {
+  if (!tree) throw new Error(`${file}: the Kotlin parser has no grammar`);
+  /** @type {string[]} */
   const errors = [];
+  /** @type {(node: import('web-tree-sitter').Node) => void} */
   const visit = (node) => {
     if (node.isMissing || node.type === 'ERROR') {
       const { row, column } = node.startPosition;
@@ -42,8 +55,19 @@ function kotlinSyntaxErrors(tree, file) {
   return errors;
 }
 
+/**
+ * One Java method as JavaSyntax.java --outline reads it.
+ * @typedef {{ file: string, method: string, params: string[], calls: string[], deferredCalls: string[],
+ *   returns: string[] }} JavaMethod
+ */
+
 // Each method of the Java files, as JavaSyntax.java --outline reads it: its place, params,
 // calls (deferred: inside a lambda or a method reference) and returns.
+/**
+ * @param {string} program JavaSyntax.java
+ * @param {string[]} files
+ * @returns {Promise<JavaMethod[]>}
+ */
 async function javaOutline(program, files) {
   const outcome = await run('java', [program, '--outline', ...files]);
   if (!outcome.ok) throw new Error(`java could not read: ${outcome.stdout.trim() || outcome.stderr.trim()}`);
@@ -54,7 +78,11 @@ async function javaOutline(program, files) {
     .map((line) => JSON.parse(line));
 }
 
-// toolRoot: this project, which holds JavaSyntax.java and the Kotlin grammar.
+/** @typedef {Awaited<ReturnType<typeof sourceParsers>>} SourceParsers */
+
+/**
+ * @param {string} toolRoot this project, which holds JavaSyntax.java and the Kotlin grammar
+ */
 export async function sourceParsers(toolRoot) {
   await Parser.init();
   const kotlin = new Parser();
@@ -62,9 +90,9 @@ export async function sourceParsers(toolRoot) {
   kotlin.setLanguage(await Language.load(fs.readFileSync(path.join(toolRoot, KOTLIN_GRAMMAR))));
   return {
     kotlin,
-    javaOutline: (files) => javaOutline(path.join(toolRoot, JAVA_SYNTAX), files),
+    javaOutline: (/** @type {string[]} */ files) => javaOutline(path.join(toolRoot, JAVA_SYNTAX), files),
     // Errors in the Java and Kotlin files among files.
-    syntaxErrors: async (files) => [
+    syntaxErrors: async (/** @type {string[]} */ files) => [
       ...(await javaSyntaxErrors(
         path.join(toolRoot, JAVA_SYNTAX),
         files.filter((f) => f.endsWith('.java')),

@@ -32,5 +32,5 @@ test.each([
     /found 2/,
   ],
 ])('a dist/ with %s', (_, files, ok, detail) => {
-  expect(checkBundle(dist(files))).toEqual({ ok, detail: expect.stringMatching(detail) });
+  expect(checkBundle(dist(files))).toMatchObject({ ok, detail: expect.stringMatching(detail) });
 });

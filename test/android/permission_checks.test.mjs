@@ -71,7 +71,7 @@ test('a library permission the app does not block fails, naming the library', as
     '<uses-permission android:name="android.permission.CAMERA" tools:node="remove"/>',
     '',
   );
-  await expect(checkLibraryPermissions(root, linkedLibrary())).resolves.toEqual({
+  await expect(checkLibraryPermissions(root, linkedLibrary())).resolves.toMatchObject({
     ok: false,
     detail: 'not in android.blockedPermissions: android.permission.CAMERA (some-library)',
   });
@@ -79,7 +79,7 @@ test('a library permission the app does not block fails, naming the library', as
 
 test('a native dependency that autolinking did not report fails', async () => {
   const root = withLibraryInstalled(appProject());
-  await expect(checkLibraryPermissions(root, new Map())).resolves.toEqual({
+  await expect(checkLibraryPermissions(root, new Map())).resolves.toMatchObject({
     ok: false,
     detail: 'autolinking did not report some-library',
   });

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { run } from '../../scripts/android/processes.mjs';
+import { run } from '../../scripts/lib/processes.cjs';
 import {
   checkResourceLink,
   isNewerThanFramework,
