@@ -124,28 +124,36 @@ export function appDriver(current) {
    * screen: the image's bottom edge, the text part and its scrolling text, and
    * the top of the control row that lies over the pages.
    */
-  const pageRuler = (title) =>
+  const pageRuler = (/** @type {string} */ title) =>
     page()
       .getByText(title, { exact: true })
       .evaluate((titleText) => {
+        /** @type {<T>(found: T | null | undefined, what: string) => T} */
+        const must = (found, what) => {
+          if (found == null) throw new Error(`no ${what} on the page`);
+          return found;
+        };
         // The text part holds one view that scrolls the title and the body.
-        let scroll = titleText.parentElement;
-        while (getComputedStyle(scroll).overflowY !== 'auto') scroll = scroll.parentElement;
-        const textPart = scroll.parentElement.getBoundingClientRect();
-        const image = scroll.parentElement.previousElementSibling.querySelector('img');
-        const row = document.querySelector('[aria-label^="Page "]').parentElement.parentElement;
+        let scroll = must(titleText.parentElement, 'parent of the title');
+        while (getComputedStyle(scroll).overflowY !== 'auto')
+          scroll = must(scroll.parentElement, 'scrolling text');
+        const textPart = must(scroll.parentElement, 'text part');
+        const image = must(textPart.previousElementSibling?.querySelector('img'), 'image');
+        const dots = must(document.querySelector('[aria-label^="Page "]'), 'page dots');
+        const row = must(dots.parentElement?.parentElement, 'control row');
+        const textBox = textPart.getBoundingClientRect();
         return {
           imageBottom: image.getBoundingClientRect().bottom,
-          textTop: textPart.top,
-          textHeight: textPart.height,
-          textBottom: textPart.bottom,
+          textTop: textBox.top,
+          textHeight: textBox.height,
+          textBottom: textBox.bottom,
           scrollBottom: scroll.getBoundingClientRect().bottom,
           textScrolls: scroll.scrollHeight > scroll.clientHeight,
           rowTop: row.getBoundingClientRect().top,
         };
       });
   /** The colour the screen shows at (x, y): the nearest background there that is not transparent. */
-  const backgroundAt = (x, y) =>
+  const backgroundAt = (/** @type {number} */ x, /** @type {number} */ y) =>
     page().evaluate(
       ([atX, atY]) => {
         for (let el = document.elementFromPoint(atX, atY); el; el = el.parentElement) {
