@@ -86,6 +86,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     './plugins/backup_rules.js',
+    './plugins/left_to_right.js',
+    './plugins/light_mode.js',
     ...loopbackCleartext,
   ],
   extra: { storeHomeUrl },
