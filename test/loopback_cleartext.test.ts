@@ -7,7 +7,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
-const TEMPLATE_MANIFEST = 'package/android/app/src/main/AndroidManifest.xml';
+// What the app's own plugins edit: the manifest, and MainApplication (the light mode).
+const TEMPLATE_FILES = [
+  'package/android/app/src/main/AndroidManifest.xml',
+  'package/android/app/src/main/java/com/helloworld/MainApplication.kt',
+];
 
 function appConfigFor(storeHomeUrl: string | undefined): ExpoConfig {
   const saved = process.env.STORE_HOME_URL;
@@ -27,7 +31,7 @@ function appConfigFor(storeHomeUrl: string | undefined): ExpoConfig {
 }
 
 /**
- * Runs the app's own plugins (plugins/) over the template's manifest in a scratch
+ * Runs the app's own plugins (plugins/) over the template's files in a scratch
  * project and reads back who may be reached without TLS. Library plugins need the
  * whole template and are not run here.
  */
@@ -35,7 +39,7 @@ async function cleartextPolicy(config: ExpoConfig) {
   const projectRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'bodelia-cleartext-'));
   try {
     const template = path.join(root, 'node_modules/expo/template.tgz');
-    execFileSync('tar', ['-xzf', template, '-C', projectRoot, '--strip-components=1', TEMPLATE_MANIFEST]);
+    execFileSync('tar', ['-xzf', template, '-C', projectRoot, '--strip-components=1', ...TEMPLATE_FILES]);
     const ownPlugins = (config.plugins ?? []).filter(
       (plugin): plugin is string => typeof plugin === 'string' && plugin.startsWith('./plugins/'),
     );
