@@ -129,10 +129,13 @@
         `S.browser_fallback_url=${fallback}`,
       );
     }
+    // Once the page has loaded, as a shop's "get the app" page does.
     const redirect = byId('market-redirect');
     if (redirect) {
-      location.href = redirect.dataset.address;
-      byId('market-tried').hidden = false;
+      addEventListener('load', () => {
+        location.href = redirect.dataset.address;
+        byId('market-tried').hidden = false;
+      });
     }
   }
 
