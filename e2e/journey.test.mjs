@@ -467,7 +467,7 @@ describe("the store's links to other apps, its sign-in and a failed load", () =>
 
   test('a page that sends itself to market: once loaded stays, with no error', async () => {
     const frame = await openContactPage();
-    await frame.locator('#to-app-download').tap();
+    await frame.locator('#app-download').tap();
     await storePage('/app-movil/');
     await frame.locator('#market-tried').waitFor();
     await nextFrames(page, 2);

@@ -20,8 +20,9 @@
  *   contact      #call           "Llamar", a tel: link
  *                #directions     "Cómo llegar", an intent: link to an app no phone has,
  *                                whose browser_fallback_url is /como-llegar/
- *                #to-app-download  the page that sends itself to market: without a tap;
- *                                its #market-tried shows once it has tried
+ *                #app-download   the page that sends itself to market: without a tap
+ *                                (not a #to- link: no other tap reaches the frame
+ *                                in Chromium after that); #market-tried shows once tried
  *
  * Signing in is one script request (fetch) and no page load: the server sets
  * the session cookie on its answer.
