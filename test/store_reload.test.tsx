@@ -69,12 +69,13 @@ describe.each(Object.entries(comeBack))('a failed load, when %s', (_, cameBack) 
   });
 });
 
-it('reloads nothing while the connection only changes from one network to another', async () => {
+it('waits for Android to validate a returning network before it reloads', async () => {
   const webView = await openStore();
   await act(() => webView.failLoading(storeHomeUrl));
 
-  await setConnection(ONLINE);
-  // Connected, but Android has not yet validated the network.
-  await setConnection({ isConnected: true, isInternetReachable: null });
+  await setConnection(OFFLINE);
+  await setConnection({ isConnected: true, isInternetReachable: false });
   expect(reloads(webView.requests)).toEqual([]);
+  await setConnection(ONLINE);
+  expect(reloads(webView.requests)).toEqual([`reload ${storeHomeUrl}`]);
 });
