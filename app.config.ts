@@ -43,7 +43,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: '#FFFFFF',
       monochromeImage: './assets/brand/icon_monochrome.png',
     },
-    // The store only needs the network; nothing a library asks for gets in.
+    // The store only needs the network, and NetInfo its state (ACCESS_NETWORK_STATE);
+    // nothing else a library asks for gets in.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
@@ -53,6 +54,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.RECORD_AUDIO',
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',
+      // NetInfo reads Wi-Fi details only when it may; the connection's state is enough.
+      'android.permission.ACCESS_WIFI_STATE',
       // React Native 0.88's debug builds ask for it to reach Metro; adb reverse needs none.
       'android.permission.ACCESS_LOCAL_NETWORK',
     ],
@@ -86,6 +89,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     './plugins/backup_rules.js',
+    './plugins/left_to_right.js',
+    './plugins/light_mode.js',
     ...loopbackCleartext,
   ],
   extra: { storeHomeUrl },

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { pipeline } from 'node:stream';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
+import { accounts } from './accounts.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const storeDir = path.join(here, 'store');
@@ -130,17 +131,31 @@ async function serveApp(req, res, urlPath, appDir) {
   return sendFile(req, res, (await isFile(target)) ? target : path.join(appDir, 'index.html'));
 }
 
-export function startDemoServer({ port = 8081, appDir = defaultAppDir } = {}) {
+// With outageControl, POST /demo/outage and /demo/restore (from this machine, as
+// a device flow's script does) make every other request fail as a dropped
+// connection does, and then answer again: adb reverse carries the emulator's
+// loopback through airplane mode, so only the server can take the store away.
+const OUTAGE_PATHS = { '/demo/outage': true, '/demo/restore': false };
+
+export function startDemoServer({ port = 8081, appDir = defaultAppDir, outageControl = false } = {}) {
   const root = path.resolve(appDir);
+  const handleApi = accounts();
+  let outage = false;
   const server = createServer(async (req, res) => {
     try {
-      if (req.method !== 'GET' && req.method !== 'HEAD') {
-        return plain(res, 405, 'Method Not Allowed', { Allow: 'GET, HEAD' });
-      }
       const [, rawPath, query] = /** @type {RegExpExecArray} */ (/^([^?]*)(.*)$/s.exec(req.url ?? ''));
       // Not WHATWG URL parsing: it would quietly drop "..", and those should be refused.
       const urlPath = decodeURIComponent(rawPath);
       if (!urlPath.startsWith('/') || urlPath.includes('\0')) return plain(res, 400, 'Bad Request');
+      if (outageControl && req.method === 'POST' && Object.hasOwn(OUTAGE_PATHS, urlPath)) {
+        outage = OUTAGE_PATHS[urlPath];
+        return plain(res, 200, outage ? 'outage' : 'restored');
+      }
+      if (outage) return req.socket.destroy();
+      if (urlPath.startsWith('/api/')) return await handleApi(req, res, urlPath);
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        return plain(res, 405, 'Method Not Allowed', { Allow: 'GET, HEAD' });
+      }
       if (urlPath === '/app') return redirectToFolder(res, root, root, '/app', query);
       if (urlPath.startsWith('/app/')) return await serveApp(req, res, urlPath.slice('/app'.length), root);
       return await serveStore(req, res, urlPath, query);
@@ -175,9 +190,13 @@ function option(name) {
 if (process.argv[1] && realpathSync(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const port = Number(option('port') ?? process.env.PORT ?? 8081);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    process.stderr.write('Usage: node demo/server.mjs [--port N] [--app DIR]\n');
+    process.stderr.write('Usage: node demo/server.mjs [--port N] [--app DIR] [--outage-control]\n');
     process.exit(2);
   }
-  const { url } = await startDemoServer({ port, appDir: option('app') ?? defaultAppDir });
+  const { url } = await startDemoServer({
+    port,
+    appDir: option('app') ?? defaultAppDir,
+    outageControl: process.argv.includes('--outage-control', 2),
+  });
   process.stdout.write(`Demo store and app on ${url} (app at /app/)\n`);
 }

@@ -65,3 +65,67 @@ describe('demo server', () => {
     });
   }
 });
+
+describe('demo sign-in', () => {
+  const api = (pathname, init = {}) => fetch(new URL(pathname, origin), init);
+  const post = (pathname, body, headers = { 'Content-Type': 'application/json' }) =>
+    api(pathname, { method: 'POST', headers, body });
+  const cookieOf = (response) => response.headers.get('set-cookie')?.split(';')[0];
+  const sessionName = async (cookie) =>
+    (await (await api('/api/sesion', { headers: cookie ? { cookie } : {} })).json()).name;
+
+  test('a script request signs in with a lasting cookie, and signing out ends it', async () => {
+    const signedIn = await post('/api/entrar', JSON.stringify({ name: '  Ana ' }));
+    assert.equal(signedIn.status, 200);
+    assert.deepEqual(await signedIn.json(), { name: 'Ana' });
+    const setCookie = signedIn.headers.get('set-cookie');
+    assert.match(setCookie, /^bodelia_sesion=[\w-]+; Path=\/; Max-Age=2592000; HttpOnly; SameSite=Lax$/);
+
+    const cookie = cookieOf(signedIn);
+    assert.equal(await sessionName(cookie), 'Ana');
+    assert.equal(await sessionName(undefined), null);
+    assert.equal(await sessionName('bodelia_sesion=made-up'), null);
+
+    const signedOut = await post('/api/salir', '{}', { 'Content-Type': 'application/json', cookie });
+    assert.equal(signedOut.status, 200);
+    assert.match(signedOut.headers.get('set-cookie'), /^bodelia_sesion=; Path=\/; Max-Age=0;/);
+    assert.equal(await sessionName(cookie), null);
+  });
+
+  for (const [fault, body, headers, status] of [
+    ['a form post', 'name=Ana', { 'Content-Type': 'application/x-www-form-urlencoded' }, 415],
+    ['no JSON', '{name', undefined, 400],
+    ['no name', '{}', undefined, 400],
+    ['a blank name', '{"name":"   "}', undefined, 400],
+    ['a name with a line break', '{"name":"Ana\\nB"}', undefined, 400],
+    ['a name too long', JSON.stringify({ name: 'A'.repeat(41) }), undefined, 400],
+    ['a body too large', JSON.stringify({ name: 'Ana', more: 'x'.repeat(2000) }), undefined, 413],
+  ]) {
+    test(`sign-in refuses ${fault}, with no cookie`, async () => {
+      const answer = await post('/api/entrar', body, headers);
+      assert.equal(answer.status, status);
+      assert.equal(answer.headers.get('set-cookie'), null);
+    });
+  }
+
+  test('other methods and paths under /api/ are refused, and the outage switch is off by default', async () => {
+    const wrongMethod = await api('/api/entrar');
+    assert.equal(wrongMethod.status, 405);
+    assert.equal(wrongMethod.headers.get('allow'), 'POST');
+    assert.equal((await api('/api/otra')).status, 404);
+    assert.equal((await post('/demo/outage', '')).status, 405);
+    assert.equal((await api('/')).status, 200);
+  });
+});
+
+test('with the outage switch, the store drops every connection until it is restored', async () => {
+  const rig = await startDemoServer({ port: 0, appDir, outageControl: true });
+  try {
+    assert.equal((await fetch(new URL('/demo/outage', rig.url), { method: 'POST' })).status, 200);
+    await assert.rejects(fetch(new URL('/contacto/', rig.url)), TypeError);
+    assert.equal((await fetch(new URL('/demo/restore', rig.url), { method: 'POST' })).status, 200);
+    assert.equal((await fetch(new URL('/contacto/', rig.url))).status, 200);
+  } finally {
+    await rig.close();
+  }
+});

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 
-import { BACK_AT_FIRST_PAGE, BACK_PRESSES, appDriver } from './app_driver.mjs';
+import { BACK_AT_FIRST_PAGE, BACK_PRESSES, appDriver, nextFrames } from './app_driver.mjs';
 import { PHONE, startHarness } from './harness.mjs';
 
 const PRIMARY = 'rgb(225, 37, 27)';
@@ -612,3 +612,109 @@ function seededRandom(seed) {
     return ((mixed ^ (mixed >>> 14)) >>> 0) / 2 ** 32;
   };
 }
+
+describe("the store's links to other apps, its sign-in and a failed load", () => {
+  async function openContactPage() {
+    await openApp('true');
+    const { frame } = await storePage('/');
+    await frame.locator('#to-contact').tap();
+    await storePage('/contacto/');
+    return frame;
+  }
+
+  test('a page that sends itself to market: once loaded stays, with no error', async () => {
+    const frame = await openContactPage();
+    await frame.locator('#app-download').tap();
+    await storePage('/app-movil/');
+    await frame.locator('#market-tried').waitFor();
+    await nextFrames(page, 2);
+    assert.equal(frame.url(), new URL('/app-movil/', harness.storeUrl).href);
+    assert.ok(await frame.getByRole('heading', { name: 'La app de Bodelia' }).isVisible());
+  });
+
+  // One tap each: after a tap that launches nothing, headless Chromium takes no more taps.
+  for (const name of ['Llamar', 'Cómo llegar']) {
+    test(`a tap on "${name}" leaves the frame on its page, with no error page`, async () => {
+      const frame = await openContactPage();
+      const fallback = encodeURIComponent(new URL('/como-llegar/', harness.storeUrl).href);
+      assert.match(
+        await frame.locator('#directions').getAttribute('href'),
+        new RegExp(
+          `^intent://ruta#Intent;.*;S\\.browser_fallback_url=${fallback.replace(/\./g, '\\.')};end$`,
+        ),
+      );
+      // Chromium may say why it launches nothing from the sandboxed frame.
+      expectConsoleError(/tel:|intent:/);
+
+      // Playwright would wait for a navigation that never commits here.
+      await frame.getByRole('link', { name }).tap({ noWaitAfter: true });
+      await nextFrames(page, 2);
+      assert.equal(frame.url(), new URL('/contacto/', harness.storeUrl).href);
+      assert.equal(await frame.evaluate(() => document.querySelector('h1').textContent), 'Contacto');
+    });
+  }
+
+  test('a sign-in by a script request greets the shopper, across a reload, until the shopper leaves', async () => {
+    await openApp('true');
+    const { frame } = await storePage('/');
+    assert.equal(await frame.locator('#session').isVisible(), false);
+    await frame.locator('#to-account').tap();
+    await storePage('/cuenta/');
+
+    const loads = await frame.evaluate(() => performance.getEntriesByType('navigation').length);
+    await frame.locator('#login-name').fill('Ana');
+    await frame.getByRole('button', { name: 'Entrar' }).tap();
+    await frame.locator('#session').filter({ hasText: 'Hola de nuevo Ana' }).waitFor();
+    assert.equal(frame.url(), new URL('/cuenta/', harness.storeUrl).href, 'no page load');
+    assert.equal(await frame.evaluate(() => performance.getEntriesByType('navigation').length), loads);
+    assert.equal(await frame.locator('#login').isVisible(), false);
+
+    await page.reload();
+    const home = (await storePage('/')).frame;
+    await home.locator('#session').filter({ hasText: 'Hola de nuevo Ana' }).waitFor();
+
+    await home.locator('#to-account').tap();
+    await storePage('/cuenta/');
+    await home.getByRole('button', { name: 'Salir' }).tap();
+    await home.locator('#login').waitFor();
+    await page.reload();
+    const after = (await storePage('/')).frame;
+    await after.waitForFunction(() => document.readyState === 'complete');
+    await after.evaluate(() => fetch('/api/sesion').then((r) => r.json()));
+    assert.equal(await after.locator('#session').isVisible(), false);
+  });
+
+  test('a page that failed to load offline loads again, once, when the browser is back online', async () => {
+    await openApp('true');
+    const { frame } = await storePage('/');
+    const requests = [];
+    page.on('request', (request) => {
+      if (request.frame() !== page.mainFrame()) requests.push(new URL(request.url()).pathname);
+    });
+
+    await context.setOffline(true);
+    expectConsoleError(/ERR_INTERNET_DISCONNECTED/);
+    const failed = page
+      .locator('iframe')
+      .evaluate(
+        (element) => new Promise((resolve) => element.addEventListener('load', resolve, { once: true })),
+      );
+    await frame.locator('#to-category').tap();
+    await failed;
+    assert.equal(await page.locator('iframe').evaluate((element) => element.contentDocument), null);
+
+    await context.setOffline(false);
+    const { calls } = await storePage('/categoria/frutas/');
+    assert.equal(calls, 1);
+    // Online again and back to the tab: the page that loaded well is left alone.
+    await page.evaluate(() => {
+      dispatchEvent(new Event('online'));
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await nextFrames(page, 2);
+    assert.deepEqual(
+      requests.filter((pathname) => pathname === '/categoria/frutas/'),
+      ['/categoria/frutas/', '/categoria/frutas/'],
+    );
+  });
+});

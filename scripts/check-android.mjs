@@ -5,7 +5,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { checkFonts, checkLabel, checkNoCleartext, checkTheme } from './android/app_checks.mjs';
+import {
+  checkFonts,
+  checkLabel,
+  checkLeftToRight,
+  checkLightMode,
+  checkNoCleartext,
+  checkTheme,
+} from './android/app_checks.mjs';
 import backupCheck from './android/backup_check.cjs';
 import {
   autolinkedLibraries,
@@ -82,6 +89,8 @@ async function main() {
     ['app label', () => checkLabel(scratch)],
     ['theme', () => checkTheme(scratch, libraries())],
     ['Nunito', () => checkFonts(scratch, parsers)],
+    ['left to right', () => checkLeftToRight(scratch)],
+    ['light mode', () => checkLightMode(scratch, parsers)],
     ['app sources', () => checkAppSources(scratch, parsers)],
     ['manifest permissions', () => checkManifestPermissions(scratch)],
     ['no cleartext', () => checkNoCleartext(scratch)],

@@ -27,9 +27,13 @@ export class FakeWebView {
   /** A main-frame load failed: the library reports a finish and then the error. */
   failLoading(url: string): void {
     this.finishLoading(url);
-    const error = this.event({ code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
-    this.props.onError?.(error as never);
-    this.props.onLoadEnd?.(error as never);
+    this.reportError();
+  }
+
+  /** The reload the app asked for ended, on the same history entry. */
+  finishReload({ failed }: { failed: boolean }): void {
+    this.reportFinished();
+    if (failed) this.reportError();
   }
 
   /** Android killed the renderer; the library reports it and keeps the app alive. */
@@ -46,11 +50,21 @@ export class FakeWebView {
     this.requests.push(`evaluate ${script}`);
   }
 
+  reload(): void {
+    this.requests.push(`reload ${this.url}`);
+  }
+
   goBack(): void {
     this.requests.push('goBack');
     if (this.index <= 0) return;
     this.index -= 1;
     this.reportFinished();
+  }
+
+  private reportError(): void {
+    const error = this.event({ code: -106, description: 'net::ERR_INTERNET_DISCONNECTED' });
+    this.props.onError?.(error as never);
+    this.props.onLoadEnd?.(error as never);
   }
 
   private reportFinished(): void {

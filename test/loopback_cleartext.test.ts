@@ -8,7 +8,11 @@ import path from 'node:path';
 import { run } from '../scripts/lib/processes.cjs';
 
 const root = path.resolve(__dirname, '..');
-const TEMPLATE_MANIFEST = 'package/android/app/src/main/AndroidManifest.xml';
+// What the app's own plugins edit: the manifest, and MainApplication (the light mode).
+const TEMPLATE_FILES = [
+  'package/android/app/src/main/AndroidManifest.xml',
+  'package/android/app/src/main/java/com/helloworld/MainApplication.kt',
+];
 
 function appConfigFor(storeHomeUrl: string | undefined): ExpoConfig {
   const saved = process.env.STORE_HOME_URL;
@@ -28,7 +32,7 @@ function appConfigFor(storeHomeUrl: string | undefined): ExpoConfig {
 }
 
 /**
- * Runs the app's own plugins (plugins/) over the template's manifest in a scratch
+ * Runs the app's own plugins (plugins/) over the template's files in a scratch
  * project and reads back who may be reached without TLS. Library plugins need the
  * whole template and are not run here.
  */
@@ -42,7 +46,7 @@ async function cleartextPolicy(config: ExpoConfig) {
       '-C',
       projectRoot,
       '--strip-components=1',
-      TEMPLATE_MANIFEST,
+      ...TEMPLATE_FILES,
     ]);
     if (!untar.ok) throw new Error(`tar: ${untar.why}\n${untar.stderr}`);
     const ownPlugins = (config.plugins ?? []).filter(

@@ -33,7 +33,11 @@ test.each(yamlFiles)('%s parses as YAML', (file) => {
   expect(documents.length).toBeGreaterThan(0);
 });
 
-type Flow = { file: string; config: { appId?: unknown }; commands: unknown[] };
+type Flow = {
+  file: string;
+  config: { appId?: unknown; onFlowStart?: unknown; onFlowComplete?: unknown };
+  commands: unknown[];
+};
 
 // A flow is its config, then `---`, then its list of commands.
 function readFlow(file: string): Flow {
@@ -44,8 +48,20 @@ function readFlow(file: string): Flow {
   return { file, config, commands };
 }
 
-const NO_TEXT = new Set(['launchApp', 'stopApp', 'back', 'waitForAnimationToEnd', 'hideKeyboard']);
+// What the shopper does or the phone is set to; none of these selects anything on the screen.
+const NO_TEXT = new Set([
+  'launchApp',
+  'stopApp',
+  'back',
+  'waitForAnimationToEnd',
+  'hideKeyboard',
+  'inputText',
+  'pressKey',
+  'setAirplaneMode',
+]);
 const ONE_SELECTOR = new Set(['tapOn', 'assertVisible', 'assertNotVisible']);
+// Maestro's selectors by place: beside, above or below another text.
+const RELATIVE = ['leftOf', 'rightOf', 'above', 'below'];
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -53,25 +69,41 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 function textsNamedBy(command: unknown, flow: Flow): string[] {
   const [name, argument] = typeof command === 'string' ? [command, null] : singleEntry(command, flow);
   if (NO_TEXT.has(name)) return [];
-  if (ONE_SELECTOR.has(name)) return [selectedText(argument, flow)];
+  if (ONE_SELECTOR.has(name)) return selectedTexts(argument, flow);
   const options = isRecord(argument) ? argument : {};
   if (name === 'extendedWaitUntil') {
     onlyKeys(options, ['visible', 'notVisible', 'timeout'], flow);
-    return [options.visible ?? options.notVisible].map((selector) => selectedText(selector, flow));
+    return selectedTexts(options.visible ?? options.notVisible, flow);
   }
   if (name === 'swipe') {
     onlyKeys(options, ['direction', 'duration', 'from'], flow);
-    return options.from === undefined ? [] : [selectedText(options.from, flow)];
+    return options.from === undefined ? [] : selectedTexts(options.from, flow);
   }
   if (name === 'runFlow' && typeof argument === 'string') {
     // The subflow is a file in .maestro/ too, checked on its own.
-    if (!fs.existsSync(path.join(root, path.dirname(flow.file), argument))) {
-      throw new Error(`${flow.file}: runFlow names a missing file, ${argument}`);
-    }
+    mustExist(argument, name, flow);
+    return [];
+  }
+  if (name === 'runScript' && isRecord(argument) && typeof argument.file === 'string') {
+    onlyKeys(options, ['file', 'env'], flow);
+    mustExist(argument.file, name, flow);
     return [];
   }
   throw new Error(`${flow.file}: this check does not know ${JSON.stringify(command)}; teach it its texts`);
 }
+
+function mustExist(file: string, command: string, flow: Flow) {
+  if (!fs.existsSync(path.join(root, path.dirname(flow.file), file))) {
+    throw new Error(`${flow.file}: ${command} names a missing file, ${file}`);
+  }
+}
+
+/** A flow's commands, with those its config runs before and after them. */
+const commandsOf = (flow: Flow): unknown[] => [
+  ...(Array.isArray(flow.config.onFlowStart) ? flow.config.onFlowStart : []),
+  ...flow.commands,
+  ...(Array.isArray(flow.config.onFlowComplete) ? flow.config.onFlowComplete : []),
+];
 
 function singleEntry(command: unknown, flow: Flow): [string, unknown] {
   const entries = isRecord(command) ? Object.entries(command) : [];
@@ -84,10 +116,16 @@ function onlyKeys(options: Record<string, unknown>, allowed: string[], flow: Flo
   if (others.length > 0) throw new Error(`${flow.file}: unchecked options ${others.join(', ')}`);
 }
 
-function selectedText(selector: unknown, flow: Flow): string {
-  if (typeof selector === 'string') return selector;
-  if (isRecord(selector) && Object.keys(selector).join() === 'text' && typeof selector.text === 'string') {
-    return selector.text;
+/** The text a selector names, and the texts it places it by. */
+function selectedTexts(selector: unknown, flow: Flow): string[] {
+  if (typeof selector === 'string') return [selector];
+  if (
+    isRecord(selector) &&
+    typeof selector.text === 'string' &&
+    Object.keys(selector).every((key) => key === 'text' || RELATIVE.includes(key))
+  ) {
+    const places = RELATIVE.filter((key) => key in selector);
+    return [selector.text, ...places.flatMap((key) => selectedTexts(selector[key], flow))];
   }
   throw new Error(`${flow.file}: selects by ${JSON.stringify(selector)}; the flows select by texts`);
 }
@@ -170,7 +208,7 @@ describe('the Maestro flows', () => {
 
   test('name only texts that the introduction or the demo store shows', () => {
     const named = flows.flatMap((flow) =>
-      flow.commands.flatMap((command) =>
+      commandsOf(flow).flatMap((command) =>
         textsNamedBy(command, flow).map((text) => ({ flow: flow.file, text })),
       ),
     );
@@ -188,6 +226,9 @@ describe('the Maestro flows', () => {
     ['Naranjas de zumo', true],
     ['Naranjas', false],
     ['Abierta en la app · llamadas:.*', true],
+    // Shown by the store's script: the hidden text is in the page all along.
+    ['Hola de nuevo.*', true],
+    ['Te hemos enviado a Google Play\\.', true],
   ])('%j matches a shown text: %s', (selector, expected) => {
     expect(shown.some((text) => maestroMatches(selector, text))).toBe(expected);
   });

@@ -3,6 +3,7 @@ import { act } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { forgetPreferences } from '../src/storage/preferences';
+import { installFakeSystem, resetFakeSystem } from './fake_system';
 import { forgetFakeWebViews } from './fake_webview';
 import { launchApp } from './launch_app';
 
@@ -16,6 +17,10 @@ jest.mock(
 jest.mock('react-native-webview', () => require('./fake_webview'));
 // Jest has no UI thread: the pager's motions step in JS, on the fake timers.
 jest.mock('../src/usecases/onboarding/pager/motion_driver', () => ({ USE_NATIVE_DRIVER: false }));
+jest.mock('@react-native-community/netinfo', () => ({
+  __esModule: true,
+  default: require('./fake_system').fakeNetInfo,
+}));
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), hide: jest.fn() }));
 // The app reads its build-time settings from the embedded app config.
 jest.mock('expo-constants', () => {
@@ -40,7 +45,10 @@ beforeAll(async () => {
   await app.unmount();
 }, WARM_UP_LIMIT_MS);
 
+installFakeSystem();
+
 beforeEach(async () => {
+  resetFakeSystem();
   await AsyncStorage.clear();
   forgetPreferences();
   forgetFakeWebViews();

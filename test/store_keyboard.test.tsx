@@ -5,11 +5,27 @@ import { DeviceEventEmitter } from 'react-native';
 import * as host from '../src/platform/setup';
 import { launchApp } from './launch_app';
 
-const WINDOW = { x: 0, y: 0, width: 360, height: 800 };
+const SCREEN = { width: 360, height: 800 };
+// The app's window: where it starts on the screen and how tall it is.
+type AppWindow = { top: number; height: number };
+const FULL_SCREEN: AppWindow = { top: 0, height: SCREEN.height };
+type Geometry = {
+  window: AppWindow;
+  /** The root view, in the window's coordinates: shorter than the window where the system shrinks it. */
+  rootHeight: number;
+  bottomInset: number;
+};
 
-async function openStore(frame: typeof WINDOW, bottomInset: number) {
+async function openStore({ window, rootHeight, bottomInset }: Geometry) {
+  const size = { width: SCREEN.width, scale: 2, fontScale: 1 };
+  await act(() =>
+    DeviceEventEmitter.emit('didUpdateDimensions', {
+      window: { ...size, height: window.height },
+      screen: { ...size, height: SCREEN.height },
+    }),
+  );
   jest.spyOn(host, 'initialSafeArea').mockReturnValue({
-    frame,
+    frame: { x: 0, y: 0, width: SCREEN.width, height: rootHeight },
     insets: { top: 32, right: 0, bottom: bottomInset, left: 0 },
   });
   await AsyncStorage.setItem('bodelia.isOnBoard', 'true');
@@ -17,16 +33,25 @@ async function openStore(frame: typeof WINDOW, bottomInset: number) {
   await act(async () => {});
 }
 
-// Android reports where the keyboard's top edge is, in the window's coordinates.
-async function showKeyboard(top: number) {
-  const endCoordinates = { screenX: 0, screenY: top, width: WINDOW.width, height: WINDOW.height - top };
+/**
+ * What React Native's root view reports for a keyboard whose top edge is at
+ * `top` in the window: screenY from the visible display frame, on the screen;
+ * height from the window's keyboard inset less its navigation bar inset.
+ */
+async function showKeyboard({ window, bottomInset }: Geometry, top: number) {
+  const endCoordinates = {
+    screenX: 0,
+    screenY: window.top + top,
+    width: SCREEN.width,
+    height: window.height - top - bottomInset,
+  };
   await act(() =>
     DeviceEventEmitter.emit('keyboardDidShow', { duration: 0, easing: 'keyboard', endCoordinates }),
   );
 }
 
-async function hideKeyboard() {
-  const endCoordinates = { screenX: 0, screenY: WINDOW.height, width: WINDOW.width, height: 0 };
+async function hideKeyboard({ window }: Geometry) {
+  const endCoordinates = { screenX: 0, screenY: window.top + window.height, width: SCREEN.width, height: 0 };
   await act(() =>
     DeviceEventEmitter.emit('keyboardDidHide', { duration: 0, easing: 'keyboard', endCoordinates }),
   );
@@ -40,37 +65,58 @@ function pageFrame() {
   return node;
 }
 
+const fullScreen = (bottomInset: number): Geometry => ({
+  window: FULL_SCREEN,
+  rootHeight: SCREEN.height,
+  bottomInset,
+});
+
 describe('store page and the keyboard', () => {
   it.each([
-    { case: 'over the navigation bar', frame: WINDOW, bottomInset: 48, keyboardTop: 500, lift: 252 },
-    { case: 'with no navigation bar', frame: WINDOW, bottomInset: 0, keyboardTop: 500, lift: 300 },
-    { case: 'shorter than the navigation bar', frame: WINDOW, bottomInset: 48, keyboardTop: 770, lift: 0 },
-    { case: 'floating, clear of the page', frame: WINDOW, bottomInset: 48, keyboardTop: 800, lift: 0 },
+    { case: 'over the navigation bar', geometry: fullScreen(48), keyboardTop: 500, lift: 252 },
+    { case: 'with no navigation bar', geometry: fullScreen(0), keyboardTop: 500, lift: 300 },
+    { case: 'shorter than the navigation bar', geometry: fullScreen(48), keyboardTop: 770, lift: 0 },
+    { case: 'floating, clear of the page', geometry: fullScreen(48), keyboardTop: 800, lift: 0 },
     {
       case: 'in a window the system has shrunk to it',
-      frame: { ...WINDOW, height: 500 },
-      bottomInset: 0,
+      geometry: { window: FULL_SCREEN, rootHeight: 500, bottomInset: 0 },
       keyboardTop: 500,
       lift: 0,
     },
-  ])('lifts the web view by the overlap less the paid inset: $case', async (row) => {
-    await openStore(row.frame, row.bottomInset);
-    expect(pageFrame()).toHaveStyle({ paddingBottom: 0 });
+    {
+      case: 'in the lower half of a split screen, over the navigation bar',
+      geometry: { window: { top: 410, height: 390 }, rootHeight: 390, bottomInset: 48 },
+      keyboardTop: 90,
+      lift: 252,
+    },
+    {
+      case: 'in a free-form window that ends above the screen’s bottom',
+      geometry: { window: { top: 150, height: 500 }, rootHeight: 500, bottomInset: 0 },
+      keyboardTop: 400,
+      lift: 100,
+    },
+  ])(
+    'lifts the web view by the overlap less the paid inset: $case',
+    async ({ geometry, keyboardTop, lift }) => {
+      await openStore(geometry);
+      expect(pageFrame()).toHaveStyle({ paddingBottom: 0 });
 
-    await showKeyboard(row.keyboardTop);
-    expect(pageFrame()).toHaveStyle({ paddingBottom: row.lift });
+      await showKeyboard(geometry, keyboardTop);
+      expect(pageFrame()).toHaveStyle({ paddingBottom: lift });
 
-    await hideKeyboard();
-    expect(pageFrame()).toHaveStyle({ paddingBottom: 0 });
-  });
+      await hideKeyboard(geometry);
+      expect(pageFrame()).toHaveStyle({ paddingBottom: 0 });
+    },
+  );
 
   it('follows the keyboard each time it shows, and keeps the same web view', async () => {
-    await openStore(WINDOW, 48);
+    const geometry = fullScreen(48);
+    await openStore(geometry);
     const webView = screen.getByTestId('web-view');
 
-    await showKeyboard(500);
-    await hideKeyboard();
-    await showKeyboard(420);
+    await showKeyboard(geometry, 500);
+    await hideKeyboard(geometry);
+    await showKeyboard(geometry, 420);
 
     expect(pageFrame()).toHaveStyle({ paddingBottom: 332 });
     expect(screen.getByTestId('web-view')).toBe(webView);

@@ -1,10 +1,13 @@
 #!/usr/bin/env bash
-# Installs the test build on the running emulator and runs the flows in .maestro/.
+# Installs the test build on the running emulator and runs the flows in .maestro/,
+# then those of .maestro/arabic/ with the app's language set to Arabic.
 # Usage: bash .github/scripts/run-journey.sh APK
-# STORE_HOME_URL names the demo store served on this runner, which the APK was built for.
+# STORE_HOME_URL names the demo store served on this runner, which the APK was
+# built for; the store's server runs with --outage-control (offline_launch.yaml).
 set -euo pipefail
 
 apk="$1"
+app=es.bodelia.app
 port="$(node -p 'new URL(process.env.STORE_HOME_URL).port')"
 
 # The app asks the emulator's own loopback for the store; this hands that port on to the runner's.
@@ -12,4 +15,15 @@ adb reverse "tcp:$port" "tcp:$port"
 adb install -r "$apk"
 
 mkdir -p out/maestro
-maestro test --format junit --output out/maestro/report.xml --debug-output out/maestro .maestro/
+flows() {
+  maestro test -e "STORE_HOME_URL=$STORE_HOME_URL" --format junit --output "out/maestro/$1.xml" \
+    --debug-output "out/maestro/$1" "$2"
+}
+failed=0
+flows journey .maestro/ || failed=1
+# Android 13's language per app, as a shopper picks it in Settings; a fresh
+# install first, since the flow starts from the introduction.
+adb shell pm clear "$app"
+adb shell cmd locale set-app-locales "$app" --locales ar
+flows arabic .maestro/arabic/ || failed=1
+exit "$failed"

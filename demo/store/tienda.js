@@ -14,7 +14,18 @@
  *                #camera         asks for the camera; #camera-result reads
  *                                "Cámara: permitida", "Cámara denegada: <error name>"
  *                                or "Cámara no disponible: navigator.mediaDevices no existe"
+ *   home, account #session       "Hola de nuevo" and #session-name, once signed in
+ *   account      #login          a form: #login-name, #login-submit ("Entrar"); #login-error
+ *                                #logout         "Salir", once signed in
+ *   contact      #call           "Llamar", a tel: link
+ *                #directions     "Cómo llegar", an intent: link to an app no phone has,
+ *                                whose browser_fallback_url is /como-llegar/
+ *                #app-download   the page that sends itself to market: without a tap
+ *                                (not a #to- link: no other tap reaches the frame
+ *                                in Chromium after that); #market-tried shows once tried
  *
+ * Signing in is one script request (fetch) and no page load: the server sets
+ * the session cookie on its answer.
  * window.fromAppNativeCalls holds the same count as #app-calls.
  */
 (function () {
@@ -71,8 +82,68 @@
     byId('cart-total').textContent = euros.format(lines.reduce((sum, l) => sum + l.qty * l.price, 0));
   }
 
+  function showSession(name) {
+    const session = byId('session');
+    if (!session) return;
+    session.hidden = name === null;
+    byId('session-name').textContent = name ?? '';
+    const login = byId('login');
+    if (login) login.hidden = name !== null;
+    const logout = byId('logout');
+    if (logout) logout.hidden = name === null;
+  }
+
+  async function askSession(path, body) {
+    const response = await fetch(path, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+      credentials: 'same-origin',
+    });
+    if (!response.ok) throw new Error(`${path}: ${response.status}`);
+    return (await response.json()).name;
+  }
+
+  function setUpSession() {
+    if (!byId('session')) return;
+    askSession('/api/sesion').then(showSession, () => showSession(null));
+    const login = byId('login');
+    login?.addEventListener('submit', async (event) => {
+      event.preventDefault();
+      byId('login-error').hidden = true;
+      try {
+        showSession(await askSession('/api/entrar', { name: byId('login-name').value }));
+      } catch {
+        byId('login-error').hidden = false;
+      }
+    });
+    byId('logout')?.addEventListener('click', () => askSession('/api/salir', {}).then(showSession, () => {}));
+  }
+
+  function setUpLinksToApps() {
+    // An intent's fallback must be an absolute address; the store's own origin varies.
+    const directions = byId('directions');
+    if (directions) {
+      const fallback = encodeURIComponent(new URL('/como-llegar/', location.href).href);
+      directions.href = directions.href.replace(
+        /S\.browser_fallback_url=[^;]*/,
+        `S.browser_fallback_url=${fallback}`,
+      );
+    }
+    // Once the page has loaded, as a shop's "get the app" page does.
+    const redirect = byId('market-redirect');
+    if (redirect) {
+      addEventListener('load', () => {
+        location.href = redirect.dataset.address;
+        byId('market-tried').hidden = false;
+      });
+    }
+  }
+
   document.addEventListener('DOMContentLoaded', () => {
     showCart(readCart());
+    setUpSession();
+    setUpLinksToApps();
 
     const add = byId('add-to-cart');
     add?.addEventListener('click', () => {

@@ -249,6 +249,55 @@ export async function checkFonts(projectRoot, parsers) {
   return pass(`${found.join(', ')} in res/font, family ${family}.xml registered in MainApplication.onCreate`);
 }
 
+// ---- left to right and light mode -------------------------------------------
+
+// Without the application's RTL support, Android and React Native lay out every
+// view left to right whatever the locale.
+export async function checkLeftToRight(projectRoot) {
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(await readManifest(projectRoot));
+  const value = application.$['android:supportsRtl'];
+  if (value !== 'false') {
+    return {
+      ok: false,
+      detail: `application supportsRtl is ${value ?? 'unset'}, so an Arabic or Hebrew phone mirrors the app`,
+    };
+  }
+  return { ok: true, detail: 'application supportsRtl="false": left to right in every locale' };
+}
+
+const NIGHT_MODE_IMPORT = 'androidx.appcompat.app.AppCompatDelegate';
+
+// `AppCompatDelegate.setDefaultNightMode(AppCompatDelegate.MODE_NIGHT_NO)` in
+// MainApplication.onCreate, before React Native (and so any activity) starts.
+export async function checkLightMode(projectRoot, parsers) {
+  const mainApplication = await AndroidConfig.Paths.getMainApplicationAsync(projectRoot);
+  if (mainApplication.language !== 'kt') return { ok: false, detail: 'MainApplication is not Kotlin' };
+  const tree = parsers.kotlin.parse(mainApplication.contents);
+  const imported = tree.rootNode
+    .descendantsOfType('import')
+    .some((node) => node.text.replace(/^import\s+/, '').trim() === NIGHT_MODE_IMPORT);
+  if (!imported) return { ok: false, detail: `MainApplication does not import ${NIGHT_MODE_IMPORT}` };
+
+  const calls = tree.rootNode.descendantsOfType('call_expression');
+  const inOnCreate = (name) =>
+    calls.find((call) => call.namedChildren[0]?.text === name && enclosingFunction(call) === 'onCreate');
+  const nightMode = inOnCreate('AppCompatDelegate.setDefaultNightMode');
+  const mode = nightMode?.namedChildren.find((c) => c.type === 'value_arguments')?.namedChildren[0]?.text;
+  if (mode !== 'AppCompatDelegate.MODE_NIGHT_NO') {
+    return {
+      ok: false,
+      detail: nightMode
+        ? `MainApplication.onCreate sets the night mode to ${mode}, not MODE_NIGHT_NO`
+        : 'MainApplication.onCreate does not set the night mode, so dark mode styles the system bars',
+    };
+  }
+  const reactStart = inOnCreate('loadReactNative');
+  if (!reactStart || reactStart.startIndex < nightMode.startIndex) {
+    return { ok: false, detail: 'MainApplication.onCreate sets the night mode after React Native starts' };
+  }
+  return { ok: true, detail: 'MainApplication.onCreate sets MODE_NIGHT_NO before React Native starts' };
+}
+
 // ---- cleartext -------------------------------------------------------------
 
 // The store build reaches the store over https only; a test build's loopback

@@ -1,6 +1,8 @@
 // @ts-check
 // The store needs the network and nothing else: the app's manifest keeps
-// INTERNET and blocks every other permission its libraries' manifests ask for.
+// INTERNET, and the connection's state so that a failed page loads again when
+// the phone comes back online, and blocks every other permission its
+// libraries' manifests ask for.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fail, pass } from './check_result.cjs';
@@ -10,6 +12,9 @@ import { readManifest } from './project_files.mjs';
 const { AndroidConfig } = configPlugins;
 
 export const KEPT_PERMISSION = 'android.permission.INTERNET';
+// Install-time permissions without a prompt.
+const ALSO_KEPT = new Set(['android.permission.ACCESS_NETWORK_STATE']);
+const mayStay = (p) => p.tag === 'uses-permission' && (p.name === KEPT_PERMISSION || ALSO_KEPT.has(p.name));
 const PERMISSION_TAGS = ['uses-permission', 'uses-permission-sdk-23', 'uses-permission-sdk-m'];
 const TOOLS_NAMESPACE = 'http://schemas.android.com/tools';
 const BLOCK_ADVICE = 'add each permission named to android.blockedPermissions in app.config.ts';
@@ -46,13 +51,16 @@ export async function checkManifestPermissions(projectRoot) {
   }
   const all = permissions(manifest);
   const kept = all.filter((p) => !p.removed);
-  if (kept.length !== 1 || kept[0].name !== KEPT_PERMISSION || kept[0].tag !== 'uses-permission') {
+  const internet = kept.some((p) => p.name === KEPT_PERMISSION && p.tag === 'uses-permission');
+  if (!internet || !kept.every(mayStay)) {
     return fail(
-      `kept ${kept.map((p) => p.name).join(', ') || 'nothing'}; only ${KEPT_PERMISSION} may stay`,
-      `${BLOCK_ADVICE}, and keep android.permissions there unset, so that only INTERNET is asked for`,
+      `kept ${kept.map((p) => p.name).join(', ') || 'nothing'}; only ${[KEPT_PERMISSION, ...ALSO_KEPT].join(' and ')} may stay`,
+      `${BLOCK_ADVICE}, and keep android.permissions there unset, so that only these are asked for`,
     );
   }
-  return pass(`only INTERNET kept, ${all.length - 1} others marked tools:node="remove"`);
+  return pass(
+    `${kept.map((p) => p.name.replace('android.permission.', '')).join(', ')} kept, ${all.length - kept.length} others marked tools:node="remove"`,
+  );
 }
 
 const NOT_SHIPPED = new Set(['build', 'test', 'androidTest', 'node_modules', '.gradle', '.cxx']);
@@ -104,7 +112,7 @@ export async function checkLibraryPermissions(projectRoot, libraries) {
       for (const p of permissions(await AndroidConfig.Manifest.readAndroidManifestAsync(file))) {
         if (p.removed) continue;
         declared++;
-        if (p.name === KEPT_PERMISSION && p.tag === 'uses-permission') continue;
+        if (mayStay(p)) continue;
         if (!blocked.has(`${p.tag} ${p.name}`)) {
           missing.set(p.name, [...new Set([...(missing.get(p.name) ?? []), library])]);
         }
@@ -121,7 +129,14 @@ export async function checkLibraryPermissions(projectRoot, libraries) {
     const list = [...missing].map(([name, libs]) => `${name} (${libs.join(', ')})`).join(', ');
     return fail(`not in android.blockedPermissions: ${list}`, BLOCK_ADVICE);
   }
+  const internet = kept.some((p) => p.name === KEPT_PERMISSION && p.tag === 'uses-permission');
+  if (!internet || !kept.every(mayStay)) {
+    return fail(
+      `kept ${kept.map((p) => p.name).join(', ') || 'nothing'}; only ${[KEPT_PERMISSION, ...ALSO_KEPT].join(' and ')} may stay`,
+      `${BLOCK_ADVICE}, and keep android.permissions there unset, so that only these are asked for`,
+    );
+  }
   return pass(
-    `${declared} permissions in ${manifestCount} manifests of ${libraries.size} linked libraries, all blocked but INTERNET`,
+    `${kept.map((p) => p.name.replace('android.permission.', '')).join(', ')} kept, ${all.length - kept.length} others marked tools:node="remove"`,
   );
 }

@@ -1,6 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { checkFonts, checkLabel, checkNoCleartext, checkTheme } from '../../scripts/android/app_checks.mjs';
+import {
+  checkFonts,
+  checkLabel,
+  checkLeftToRight,
+  checkLightMode,
+  checkNoCleartext,
+  checkTheme,
+} from '../../scripts/android/app_checks.mjs';
 import { checkManifestPermissions } from '../../scripts/android/permission_checks.mjs';
 import { sourceParsers } from '../../scripts/android/source_syntax.mjs';
 import {
@@ -33,6 +40,8 @@ test('the generated app passes the label, theme and font checks', async () => {
   await expect(checkTheme(root, withSystemUi)).resolves.toMatchObject({ ok: true });
   await expect(checkFonts(root, parsers)).resolves.toMatchObject({ ok: true });
   await expect(checkNoCleartext(root)).resolves.toMatchObject({ ok: true });
+  await expect(checkLeftToRight(root)).resolves.toMatchObject({ ok: true });
+  await expect(checkLightMode(root, parsers)).resolves.toMatchObject({ ok: true });
 });
 
 test('single-quoted attributes read as well as double-quoted ones', async () => {
@@ -185,4 +194,64 @@ test.each([
   const root = appProject();
   change(root);
   await expect(checkNoCleartext(root)).resolves.toMatchObject(failureMatching(detail));
+});
+
+test.each([
+  [
+    "the template's RTL support",
+    (root) => edit(manifestOf(root), 'android:supportsRtl="false"', 'android:supportsRtl="true"'),
+    /supportsRtl is true/,
+  ],
+  [
+    'no word on RTL support, which Android reads as none but a library merge may turn on',
+    (root) => edit(manifestOf(root), 'android:supportsRtl="false" ', ''),
+    /supportsRtl is unset/,
+  ],
+])('the left-to-right check fails on %s', async (_, change, detail) => {
+  const root = appProject();
+  change(root);
+  await expect(checkLeftToRight(root)).resolves.toMatchObject(failureMatching(detail));
+});
+
+const NIGHT_MODE = '    AppCompatDelegate.setDefaultNightMode(AppCompatDelegate.MODE_NIGHT_NO)\n';
+test.each([
+  [
+    'a call only in a comment',
+    (root) => edit(mainApplication(root), NIGHT_MODE, ''),
+    /does not set the night mode/,
+  ],
+  [
+    'the dark or the system mode',
+    (root) => edit(mainApplication(root), 'MODE_NIGHT_NO)\n', 'MODE_NIGHT_FOLLOW_SYSTEM)\n'),
+    /sets the night mode to AppCompatDelegate.MODE_NIGHT_FOLLOW_SYSTEM/,
+  ],
+  [
+    'the call after React Native starts',
+    (root) => {
+      edit(mainApplication(root), NIGHT_MODE, '');
+      edit(mainApplication(root), '    loadReactNative(this)\n', `    loadReactNative(this)\n${NIGHT_MODE}`);
+    },
+    /after React Native starts/,
+  ],
+  [
+    'the call outside onCreate',
+    (root) => {
+      edit(mainApplication(root), NIGHT_MODE, '');
+      edit(
+        mainApplication(root),
+        '  override fun onCreate() {',
+        `  fun later() {\n${NIGHT_MODE}  }\n  override fun onCreate() {`,
+      );
+    },
+    /does not set the night mode/,
+  ],
+  [
+    'no import of AppCompatDelegate',
+    (root) => edit(mainApplication(root), 'import androidx.appcompat.app.AppCompatDelegate\n', ''),
+    /does not import androidx.appcompat.app.AppCompatDelegate/,
+  ],
+])('the light mode check fails on %s', async (_, change, detail) => {
+  const root = appProject();
+  change(root);
+  await expect(checkLightMode(root, parsers)).resolves.toMatchObject(failureMatching(detail));
 });

@@ -32,6 +32,19 @@ test('INTERNET alone is kept, and every other permission a library asks for is b
   });
 });
 
+test("the connection's state may stay beside INTERNET, for reloading a failed page once online", async () => {
+  const root = appProject();
+  edit(
+    manifestOf(root),
+    '<uses-permission android:name="android.permission.INTERNET"/>',
+    '<uses-permission android:name="android.permission.INTERNET"/><uses-permission android:name="android.permission.ACCESS_NETWORK_STATE"/>',
+  );
+  await expect(checkManifestPermissions(root)).resolves.toEqual({
+    ok: true,
+    detail: 'INTERNET, ACCESS_NETWORK_STATE kept, 1 others marked tools:node="remove"',
+  });
+});
+
 test.each([
   [
     'a permission kept besides INTERNET',
@@ -51,7 +64,7 @@ test.each([
         '<uses-permission android:name="android.permission.INTERNET"/>',
         '<uses-permission-sdk-23 android:name="android.permission.INTERNET"/>',
       ),
-    /only android.permission.INTERNET may stay/,
+    /only android.permission.INTERNET and android.permission.ACCESS_NETWORK_STATE may stay/,
   ],
   [
     'no tools namespace',

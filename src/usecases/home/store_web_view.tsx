@@ -4,6 +4,7 @@ import WebView from 'react-native-webview';
 import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { openNewWindow } from './new_window';
+import { useReloadAfterFailure } from './reload_after_failure';
 import type { StoreWebViewHandle, StoreWebViewProps } from './store_web_view_types';
 
 export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(function StoreWebView(
@@ -19,6 +20,21 @@ export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(fu
       goBack: () => webView.current?.goBack(),
     }),
     [],
+  );
+
+  const reload = useCallback(() => webView.current?.reload(), []);
+  const { onLoad: pageLoaded, onError: pageFailed } = useReloadAfterFailure(reload);
+  const onLoad = useCallback(() => {
+    pageLoaded();
+    onPageFinished();
+  }, [pageLoaded, onPageFinished]);
+  const onError = useCallback(
+    (event: WebViewErrorEvent) => {
+      // The web view shows its own page for a failed load; no overlay on top of it.
+      event.preventDefault();
+      pageFailed();
+    },
+    [pageFailed],
   );
 
   // When Android kills the renderer (low memory, a crash) the library keeps the
@@ -43,16 +59,11 @@ export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(fu
       javaScriptEnabled
       geolocationEnabled={false}
       // One call per page the web view reports finished, failed loads included.
-      onLoad={onPageFinished}
+      onLoad={onLoad}
       onNavigationStateChange={(state) => onCanGoBackChange(state.canGoBack)}
-      onError={keepWebViewErrorPage}
+      onError={onError}
       onRenderProcessGone={onRenderProcessGone}
       onOpenWindow={openNewWindow}
     />
   );
 });
-
-// The web view shows its own page for a failed load; no overlay on top of it.
-function keepWebViewErrorPage(event: WebViewErrorEvent) {
-  event.preventDefault();
-}

@@ -1,5 +1,5 @@
 // The browser twin of store_web_view.tsx: the store in a frame of the app's page.
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
+import { forwardRef, type RefObject, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 
 import type { StoreWebViewHandle, StoreWebViewProps } from './store_web_view_types';
 
@@ -60,8 +60,14 @@ export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(fu
   );
 
   useEffect(() => keepBackInsideTheStore(), []);
+  const failedLoads = useRef<FailedLoads>(null);
+  useEffect(() => {
+    failedLoads.current = watchFailedLoads(frame, source?.uri);
+    return () => failedLoads.current?.stop();
+  }, [source?.uri]);
 
   const onLoad = useCallback(() => {
+    failedLoads.current?.loaded();
     refuseFileChoosers(frame.current);
     onPageFinished();
   }, [onPageFinished]);
@@ -97,6 +103,54 @@ function keepBackInsideTheStore(): () => void {
   };
   window.addEventListener('popstate', onPopState);
   return () => window.removeEventListener('popstate', onPopState);
+}
+
+type FailedLoads = { loaded(): void; stop(): void };
+
+/**
+ * Loads a failed page again, once, when the browser comes back online and when
+ * the app's tab is shown again, as the phone does. The failure shows only for a
+ * store on the app's origin: Chromium's error page is of no origin the app can
+ * reach, while every page of that store is. The address the frame was headed
+ * to comes from its page's navigations (the Navigation API); a page of another
+ * origin it was headed to is no failure.
+ */
+function watchFailedLoads(frame: RefObject<HTMLIFrameElement | null>, home: string | undefined): FailedLoads {
+  const appOrigin = window.location.origin;
+  let headedTo = home;
+  let failed: string | null = null;
+  const retry = () => {
+    const page = frame.current?.contentWindow;
+    if (failed === null || !page) return;
+    const address = failed;
+    failed = null;
+    // Replaces the error page's entry; the only part of it the app may still touch.
+    page.location.replace(address);
+  };
+  const onVisible = () => {
+    if (document.visibilityState === 'visible') retry();
+  };
+  window.addEventListener('online', retry);
+  document.addEventListener('visibilitychange', onVisible);
+  return {
+    loaded() {
+      const page = sameOriginWindow(frame.current);
+      if (page) {
+        failed = null;
+        headedTo = page.location.href;
+        // Not every browser has it; there a failed load is seen only on the home page.
+        page.navigation?.addEventListener('navigate', (event) => {
+          headedTo = event.destination.url;
+        });
+      } else if (headedTo !== undefined && new URL(headedTo).origin === appOrigin) {
+        failed = headedTo;
+      }
+    },
+    stop() {
+      window.removeEventListener('online', retry);
+      document.removeEventListener('visibilitychange', onVisible);
+    },
+  };
 }
 
 // Nothing on the device is ever uploaded to the store: neither a click nor a
