@@ -5,17 +5,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { launchApp } from './launch_app';
+import { launchAppAndReadFlag, launchOnceBeforeTests } from './app_driver';
 
 type Node = NonNullable<typeof screen.root>;
 const styleOf = (node: Node): ViewStyle => StyleSheet.flatten(node.props.style) ?? {};
 // Lengths along a column that flex layout counts before it shares out the free height.
 const COUNTED_BEFORE_SHARING = /^(padding|border.*Width|margin|minHeight|maxHeight|height|flexBasis)/;
-
-async function launch() {
-  await launchApp();
-  await act(async () => {});
-}
 
 /** A page's column, its parts and the image, from the page's title down. */
 function pageColumn(title: string) {
@@ -29,11 +24,13 @@ function pageColumn(title: string) {
   return { page, imagePart, textPart, spacer, image };
 }
 
+launchOnceBeforeTests();
+
 describe('a page of the introduction', () => {
   it.each(['Precios', 'Compra lo que quieras', 'Retira gratis'])(
     'shares the height of "%s" equally between its image and text parts, the 24 under the image kept by the image',
     async (title) => {
-      await launch();
+      await launchAppAndReadFlag();
       await act(() => jest.advanceTimersByTime(100));
       const { page, imagePart, textPart, spacer, image } = pageColumn(title);
 
@@ -52,7 +49,7 @@ describe('a page of the introduction', () => {
 
 describe("Android's text size", () => {
   it('grows the buttons’ labels up to 1.5 times, and the pages’ texts without a limit', async () => {
-    await launch();
+    await launchAppAndReadFlag();
     await act(() => jest.advanceTimersByTime(100));
     const pageTexts = ['Precios', 'baratos siempre.', 'Compra lo que quieras', 'Donde y cuando quieras'].map(
       (text) => screen.getByText(text),

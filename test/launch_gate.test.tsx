@@ -5,17 +5,19 @@ import * as SplashScreen from 'expo-splash-screen';
 import { holdLaunchCover } from '../src/main';
 import { storeHomeUrl } from '../src/usecases/home/store_home_url';
 import { fakeWebViews } from './fake_webview';
-import { launchApp, launchAppRecordingFrames, shownScreens } from './launch_app';
+import {
+  launchApp,
+  launchAppAndReadFlag,
+  launchAppRecordingFrames,
+  launchOnceBeforeTests,
+  shownScreens,
+} from './app_driver';
 
 const storage = jest.mocked(AsyncStorage);
 
-async function launch() {
-  await launchApp();
-  // Let the flag read finish.
-  await act(async () => {});
-}
-
 const introduction = () => screen.queryByText('Precios');
+
+launchOnceBeforeTests();
 
 describe('launch gate', () => {
   it.each([
@@ -28,7 +30,7 @@ describe('launch gate', () => {
     const showsStore = shows === 'the store';
     if (stored !== null) await AsyncStorage.setItem('bodelia.isOnBoard', stored);
 
-    await launch();
+    await launchAppAndReadFlag();
 
     expect(fakeWebViews).toHaveLength(showsStore ? 1 : 0);
     expect(introduction() === null).toBe(showsStore);
@@ -39,7 +41,7 @@ describe('launch gate', () => {
     const storedByEarlierBuild: [string, string][] = [['bodelia.isOnBoard', 'true']];
     await AsyncStorage.multiSet(storedByEarlierBuild);
 
-    await launch();
+    await launchAppAndReadFlag();
 
     expect(introduction()).toBeNull();
     expect(screen.getByTestId('web-view')).toBeOnTheScreen();
@@ -66,7 +68,7 @@ describe('launch gate', () => {
   it('keeps the introduction when storage cannot be loaded', async () => {
     storage.getAllKeys.mockRejectedValueOnce(new Error('storage unavailable'));
 
-    await launch();
+    await launchAppAndReadFlag();
 
     expect(introduction()).toBeOnTheScreen();
     expect(SplashScreen.hide).toHaveBeenCalled();

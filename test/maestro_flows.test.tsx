@@ -12,7 +12,7 @@ import { type DefaultTreeAdapterTypes, defaultTreeAdapter as html, parse as pars
 import { parse as parseYaml, parseAllDocuments } from 'yaml';
 
 import appConfig from '../app.config';
-import { launchApp } from './launch_app';
+import { launchAppAndReadFlag, launchOnceBeforeTests } from './app_driver';
 
 const root = path.resolve(__dirname, '..');
 const read = (file: string) => fs.readFileSync(path.join(root, file), 'utf8');
@@ -159,8 +159,7 @@ async function textsTheIntroductionShows(): Promise<string[]> {
     if (node.type === 'Text') shown.add(textOf(node));
     else node.children?.forEach(collect);
   };
-  await launchApp();
-  await act(async () => {});
+  await launchAppAndReadFlag();
   // The later pages mount once the app is idle.
   await act(() => jest.runOnlyPendingTimers());
   collect(screen.toJSON());
@@ -195,6 +194,7 @@ function textsTheDemoStoreShows(): string[] {
 describe('the Maestro flows', () => {
   const flows = flowFiles.map(readFlow);
   let shown: string[];
+  launchOnceBeforeTests();
   beforeAll(async () => {
     shown = [...(await textsTheIntroductionShows()), ...textsTheDemoStoreShows()];
   });

@@ -4,8 +4,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, NativeModules } from 'react-native';
 
-import { startDrag } from './drag';
-import { launchApp } from './launch_app';
+import { launchAppAndReadFlag, launchOnceBeforeTests, startDrag } from './app_driver';
 
 jest.unmock('../src/usecases/onboarding/pager/motion_driver');
 
@@ -43,13 +42,10 @@ const valuesSet = () =>
     .filter(([tag]) => tag === positionTag())
     .map(([, value]) => value as number);
 
-async function launch() {
-  await launchApp();
-  await act(async () => {});
-}
+launchOnceBeforeTests();
 
 it('hands the animated graph to the UI thread once idle, then runs the change and the settle there', async () => {
-  await launch();
+  await launchAppAndReadFlag();
   const kinds = () => nodes().map(({ type }) => type);
   expect(kinds()).not.toContain('multiplication');
   await advance(100);
@@ -73,7 +69,7 @@ it('hands the animated graph to the UI thread once idle, then runs the change an
 });
 
 it('starts a drag during a change from where the change really stopped, never from a stale value', async () => {
-  await launch();
+  await launchAppAndReadFlag();
   await advance(100);
   await fireEvent.press(screen.getByRole('button', { name: 'Siguiente' }));
   await advance(200);
@@ -98,7 +94,7 @@ it('starts a drag during a change from where the change really stopped, never fr
 });
 
 it('settles a drag released before the stopped change answered, from where the finger left it', async () => {
-  await launch();
+  await launchAppAndReadFlag();
   await advance(100);
   await fireEvent.press(screen.getByTestId('dot-3', { includeHiddenElements: true }));
   await advance(150);
@@ -115,7 +111,7 @@ it('settles a drag released before the stopped change answered, from where the f
 });
 
 it('lets a change tapped after a release win over the settle still waiting for its answer', async () => {
-  await launch();
+  await launchAppAndReadFlag();
   await advance(100);
   await fireEvent.press(screen.getByTestId('dot-2', { includeHiddenElements: true }));
   const drag = await startDrag(screen.getByTestId('intro-pages'));

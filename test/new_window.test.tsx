@@ -1,11 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { browserAddressFor } from '../src/usecases/home/new_window';
 import { storeHomeUrl } from '../src/usecases/home/store_home_url';
+import { launchOnceBeforeTests, openStore } from './app_driver';
 import { fakeWebViews } from './fake_webview';
-import { launchApp } from './launch_app';
 
 const openURL = jest.mocked(Linking.openURL);
 
@@ -54,17 +53,16 @@ describe('a new window a store page asks for', () => {
 });
 
 describe('store page and new windows', () => {
-  async function openStore() {
-    await AsyncStorage.setItem('bodelia.isOnBoard', 'true');
-    await launchApp();
-    await act(async () => {});
-    const [webView] = fakeWebViews;
+  launchOnceBeforeTests();
+
+  async function openStoreHome() {
+    const webView = await openStore();
     await act(() => webView.finishLoading(storeHomeUrl));
     return webView;
   }
 
   it('sends a tapped web address to the browser and stays on its page', async () => {
-    const webView = await openStore();
+    const webView = await openStoreHome();
     const before = [...webView.requests];
 
     await act(async () =>
@@ -78,7 +76,7 @@ describe('store page and new windows', () => {
   });
 
   it('opens nothing for a pop-up without a tap or to another app', async () => {
-    const webView = await openStore();
+    const webView = await openStoreHome();
 
     await act(async () => {
       webView.openWindow({ targetUrl: 'https://ads.example.com/', isUserGesture: false });
@@ -92,7 +90,7 @@ describe('store page and new windows', () => {
 
   it('stays as it is when the phone has no browser', async () => {
     openURL.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
-    const webView = await openStore();
+    const webView = await openStoreHome();
 
     await act(async () =>
       webView.openWindow({ targetUrl: 'https://blog.example.com/', isUserGesture: true }),

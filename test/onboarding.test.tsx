@@ -3,21 +3,14 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import { Dimensions } from 'react-native';
 
 import { forgetPreferences } from '../src/storage/preferences';
-import { startDrag } from './drag';
 import { fakeWebViews } from './fake_webview';
-import { launchApp } from './launch_app';
+import { launchAppAndReadFlag, launchOnceBeforeTests, startDrag } from './app_driver';
 
 const storage = jest.mocked(AsyncStorage);
 // The dots are drawn by an animated interpolation, which writes rgba().
 const PRIMARY = 'rgba(225, 37, 27, 1)';
 const GREY = 'rgba(158, 158, 158, 1)';
 const pageWidth = Dimensions.get('window').width;
-
-async function launch() {
-  const app = await launchApp();
-  await act(async () => {});
-  return app;
-}
 
 const dotColours = () =>
   [1, 2, 3].map((dot) => screen.getByTestId(`dot-${dot}`, { includeHiddenElements: true }).props.style);
@@ -37,9 +30,11 @@ const focusStops = () =>
     .root!.queryAll((node) => (node.props.tabIndex ?? (node.props.focusable ? 0 : -1)) === 0)
     .map((node) => `${node.props.accessibilityRole} ${node.props.accessibilityLabel ?? textOf(node)}`);
 
+launchOnceBeforeTests();
+
 describe('introduction', () => {
   it('opens on page 1 with its texts, dots and buttons', async () => {
-    await launch();
+    await launchAppAndReadFlag();
 
     expect(screen.getByText('Precios')).toBeOnTheScreen();
     expect(screen.getByText('baratos siempre.')).toBeOnTheScreen();
@@ -51,7 +46,7 @@ describe('introduction', () => {
   });
 
   it('animates the arrow to the next page in 350 ms with ease-in, ignoring taps meanwhile', async () => {
-    await launch();
+    await launchAppAndReadFlag();
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 
     await fireEvent.press(nextButton());
@@ -72,7 +67,7 @@ describe('introduction', () => {
   });
 
   it('goes straight to the page of a tapped dot and stays put for the current one', async () => {
-    await launch();
+    await launchAppAndReadFlag();
 
     await fireEvent.press(screen.getByTestId('dot-3', { includeHiddenElements: true }));
     await advance(400);
@@ -88,7 +83,7 @@ describe('introduction', () => {
   });
 
   it('stops a keyboard or D-pad only on named buttons: never on a dot or the hidden skip button', async () => {
-    await launch();
+    await launchAppAndReadFlag();
     expect(focusStops()).toEqual(['button Quiero comprar', 'button Siguiente']);
     // The dots still take taps; the row is announced once, by its label.
     expect(screen.getByLabelText('Page 1 of 3')).toBeOnTheScreen();
@@ -101,7 +96,7 @@ describe('introduction', () => {
   });
 
   it('follows the finger: blends the dots halfway and switches to the last page at 1.5', async () => {
-    await launch();
+    await launchAppAndReadFlag();
     const drag = await startDrag(screen.getByTestId('intro-pages'));
 
     await drag.moveTo(-pageWidth / 2);
@@ -123,7 +118,7 @@ describe('introduction', () => {
     { end: 'first', start: 0, pull: pageWidth },
     { end: 'last', start: 2, pull: -pageWidth },
   ])('bounces back when dragged past the $end page', async ({ start, pull }) => {
-    await launch();
+    await launchAppAndReadFlag();
     await fireEvent.press(screen.getByTestId(`dot-${start + 1}`, { includeHiddenElements: true }));
     await advance(400);
     const drag = await startDrag(screen.getByTestId('intro-pages'), Math.sign(pull) * 10);
@@ -138,7 +133,7 @@ describe('introduction', () => {
   });
 
   it('settles a released swipe on a whole page', async () => {
-    await launch();
+    await launchAppAndReadFlag();
     const drag = await startDrag(screen.getByTestId('intro-pages'));
 
     await drag.moveTo(-pageWidth * 0.3);
@@ -190,7 +185,7 @@ describe('introduction', () => {
       page: 3,
     },
   ])('ends $what on a whole page, with the dots, the label and the buttons right', async ({ run, page }) => {
-    await launch();
+    await launchAppAndReadFlag();
     await run();
     await advance(2000);
 
@@ -209,7 +204,7 @@ describe('leaving the introduction', () => {
   ])(
     '"$button" on page $page opens the store without waiting for the flag to be recorded',
     async ({ button, page }) => {
-      await launch();
+      await launchAppAndReadFlag();
       await fireEvent.press(screen.getByTestId(`dot-${page}`, { includeHiddenElements: true }));
       await advance(400);
       // The write is held back: the store must be up without waiting for it.
@@ -228,7 +223,7 @@ describe('leaving the introduction', () => {
       // The next launch goes straight to the store.
       await screen.unmount();
       forgetPreferences();
-      await launch();
+      await launchAppAndReadFlag();
       expect(screen.queryByText('Precios')).toBeNull();
       expect(fakeWebViews).toHaveLength(2);
     },
@@ -238,7 +233,7 @@ describe('leaving the introduction', () => {
     { button: 'Quiero comprar', page: 1 },
     { button: 'Listo', page: 3 },
   ])('a second tap on "$button" before the push has landed opens nothing more', async ({ button, page }) => {
-    await launch();
+    await launchAppAndReadFlag();
     await fireEvent.press(screen.getByTestId(`dot-${page}`, { includeHiddenElements: true }));
     await advance(400);
     const target = screen.getByRole('button', { name: button });
@@ -257,7 +252,7 @@ describe('leaving the introduction', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const failure = new Error('disk full');
     storage.setItem.mockRejectedValueOnce(failure);
-    await launch();
+    await launchAppAndReadFlag();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Quiero comprar' }));
     await act(async () => {});
@@ -268,7 +263,7 @@ describe('leaving the introduction', () => {
     expect(fakeWebViews).toHaveLength(1);
     await screen.unmount();
     forgetPreferences();
-    await launch();
+    await launchAppAndReadFlag();
     expect(screen.getByText('Precios')).toBeOnTheScreen();
   });
 });

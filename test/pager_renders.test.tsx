@@ -3,8 +3,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { startDrag } from './drag';
-import { launchApp } from './launch_app';
+import { launchAppAndReadFlag, launchOnceBeforeTests, startDrag } from './app_driver';
 import { pagerRenders, resetPagerRenders } from './pager_render_counts';
 
 jest.mock('../src/usecases/onboarding/pager/text_scroll', () =>
@@ -17,10 +16,11 @@ jest.mock('../src/usecases/onboarding/pager/track_and_dot', () =>
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const pageWidth = Dimensions.get('window').width;
 
+launchOnceBeforeTests();
+
 it('re-renders neither the pages, their track nor the dots for a page change or a drag', async () => {
   resetPagerRenders();
-  await launchApp();
-  await act(async () => {});
+  await launchAppAndReadFlag();
   // The later pages mount once the first frame is up; the first is not drawn again.
   await advance(100);
   expect(pagerRenders.pages).toBe(3);

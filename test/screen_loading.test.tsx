@@ -3,7 +3,7 @@
 type Modules = {
   rntl: typeof import('@testing-library/react-native/pure');
   storage: typeof import('@react-native-async-storage/async-storage').default;
-  app: typeof import('./launch_app');
+  app: typeof import('./app_driver');
   fakeWebViews: typeof import('./fake_webview').fakeWebViews;
 };
 
@@ -27,7 +27,7 @@ function newProcess(): Modules {
     // The pure entry registers no hooks, which a test may not do; afterEach cleans up.
     rntl: require('@testing-library/react-native/pure'),
     storage: require('@react-native-async-storage/async-storage'),
-    app: require('./launch_app'),
+    app: require('./app_driver'),
     fakeWebViews: require('./fake_webview').fakeWebViews,
   };
   cleanup = modules.rntl.cleanup;

@@ -1,11 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { forgetPreferences } from '../src/storage/preferences';
 import { installFakeSystem, resetFakeSystem } from './fake_system';
 import { forgetFakeWebViews } from './fake_webview';
-import { launchApp } from './launch_app';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -31,19 +29,6 @@ jest.mock('expo-constants', () => {
 
 // React Native's own mock of Linking answers nothing; the phone's browser opens.
 jest.mocked(Linking.openURL).mockResolvedValue(undefined);
-
-// A suite's first render evaluates the React Native modules that load lazily
-// and runs React's code paths for the first time: on a busy machine that alone
-// outlasted a test's 5 s. One launch here takes that cost under a limit of its
-// own, so every test keeps Jest's default for its own work and a real hang in
-// a test still fails it.
-const WARM_UP_LIMIT_MS = 60_000;
-beforeAll(async () => {
-  const app = await launchApp();
-  // Let the flag read finish, so that nothing of it reaches a test.
-  await act(async () => {});
-  await app.unmount();
-}, WARM_UP_LIMIT_MS);
 
 installFakeSystem();
 

@@ -1,9 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import * as host from '../src/platform/setup';
-import { launchApp } from './launch_app';
+import { launchOnceBeforeTests, openStore } from './app_driver';
 
 const SCREEN = { width: 360, height: 800 };
 // The app's window: where it starts on the screen and how tall it is.
@@ -16,7 +15,8 @@ type Geometry = {
   bottomInset: number;
 };
 
-async function openStore({ window, rootHeight, bottomInset }: Geometry) {
+/** The store, opened in a window of this size, over a root view of this height and bottom inset. */
+async function openStoreIn({ window, rootHeight, bottomInset }: Geometry) {
   const size = { width: SCREEN.width, scale: 2, fontScale: 1 };
   await act(() =>
     DeviceEventEmitter.emit('didUpdateDimensions', {
@@ -28,9 +28,7 @@ async function openStore({ window, rootHeight, bottomInset }: Geometry) {
     frame: { x: 0, y: 0, width: SCREEN.width, height: rootHeight },
     insets: { top: 32, right: 0, bottom: bottomInset, left: 0 },
   });
-  await AsyncStorage.setItem('bodelia.isOnBoard', 'true');
-  await launchApp();
-  await act(async () => {});
+  await openStore();
 }
 
 /**
@@ -71,6 +69,8 @@ const fullScreen = (bottomInset: number): Geometry => ({
   bottomInset,
 });
 
+launchOnceBeforeTests();
+
 describe('store page and the keyboard', () => {
   it.each([
     { case: 'over the navigation bar', geometry: fullScreen(48), keyboardTop: 500, lift: 252 },
@@ -98,7 +98,7 @@ describe('store page and the keyboard', () => {
   ])(
     'lifts the web view by the overlap less the paid inset: $case',
     async ({ geometry, keyboardTop, lift }) => {
-      await openStore(geometry);
+      await openStoreIn(geometry);
       expect(pageFrame()).toHaveStyle({ paddingBottom: 0 });
 
       await showKeyboard(geometry, keyboardTop);
@@ -111,7 +111,7 @@ describe('store page and the keyboard', () => {
 
   it('follows the keyboard each time it shows, and keeps the same web view', async () => {
     const geometry = fullScreen(48);
-    await openStore(geometry);
+    await openStoreIn(geometry);
     const webView = screen.getByTestId('web-view');
 
     await showKeyboard(geometry, 500);

@@ -1,20 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 
 import { storeHomeUrl } from '../src/usecases/home/store_home_url';
 import { moveApp, setConnection } from './fake_system';
-import { fakeWebViews } from './fake_webview';
-import { launchApp } from './launch_app';
+import { launchOnceBeforeTests, openStore } from './app_driver';
 
 const OFFLINE = { isConnected: false, isInternetReachable: false };
 const ONLINE = { isConnected: true, isInternetReachable: true };
 
-async function openStore() {
-  await AsyncStorage.setItem('bodelia.isOnBoard', 'true');
-  await launchApp();
-  await act(async () => {});
-  return fakeWebViews[0];
-}
+launchOnceBeforeTests();
 
 const reloads = (requests: string[]) => requests.filter((request) => request.startsWith('reload'));
 

@@ -1,27 +1,17 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { BackHandler } from 'react-native';
 
 import { storeHomeUrl } from '../src/usecases/home/store_home_url';
 import { fromAppNativeScript } from '../src/usecases/home/web_view_page';
 import { fakeWebViews } from './fake_webview';
-import { launchApp } from './launch_app';
-
-async function openStore() {
-  await AsyncStorage.setItem('bodelia.isOnBoard', 'true');
-  await launchApp();
-  await act(async () => {});
-  return fakeWebViews[0];
-}
-
-async function pressBack() {
-  await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-}
+import { launchOnceBeforeTests, openStore, pressBack } from './app_driver';
 
 // What the app asks of a web view beyond its callbacks.
 function settings(props: object) {
   return Object.fromEntries(Object.entries(props).filter(([, value]) => typeof value !== 'function'));
 }
+
+launchOnceBeforeTests();
 
 describe('store page after its renderer is gone', () => {
   it.each([

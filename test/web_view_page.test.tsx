@@ -1,31 +1,27 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { BackHandler } from 'react-native';
 
 import { EcommerceApp } from '../src/main';
 import { storeHomeUrl } from '../src/usecases/home/store_home_url';
 import { fromAppNativeScript } from '../src/usecases/home/web_view_page';
 import { fakeWebViews } from './fake_webview';
-import { launchApp, shownScreens } from './launch_app';
+import {
+  launchAppAndReadFlag,
+  launchOnceBeforeTests,
+  openStore,
+  pressBack,
+  shownScreens,
+} from './app_driver';
 
-async function openStore() {
-  await AsyncStorage.setItem('bodelia.isOnBoard', 'true');
-  const app = await launchApp();
-  await act(async () => {});
-  expect(fakeWebViews).toHaveLength(1);
-  return { app, webView: fakeWebViews[0] };
-}
-
-function pressBack() {
-  return act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-}
+launchOnceBeforeTests();
 
 const evaluations = (requests: string[]) => requests.filter((request) => request.startsWith('evaluate'));
 
 describe('store page', () => {
   it('creates one web view with the store settings and asks for the home page', async () => {
-    const { webView } = await openStore();
+    const webView = await openStore();
 
+    expect(fakeWebViews).toEqual([webView]);
     expect(webView.requests).toEqual(['create', `load ${storeHomeUrl}`]);
     expect(webView.props).toMatchObject({
       source: { uri: storeHomeUrl },
@@ -43,7 +39,7 @@ describe('store page', () => {
   });
 
   it('calls fromAppNative once for every finished page, whatever its address', async () => {
-    const { webView } = await openStore();
+    const webView = await openStore();
 
     await act(() => webView.finishLoading(storeHomeUrl));
     await act(() => webView.finishLoading('https://pagos.example.com/checkout?id=7'));
@@ -56,7 +52,7 @@ describe('store page', () => {
 
   it('walks back through the history with the back key and never leaves', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp');
-    const { webView } = await openStore();
+    const webView = await openStore();
     for (const page of ['A', 'B', 'C']) await act(() => webView.finishLoading(`${storeHomeUrl}${page}`));
 
     const shown = [];
@@ -74,8 +70,7 @@ describe('store page', () => {
 
   it('is pushed over the introduction, which stays as the user left it, and back never pops it', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp');
-    await launchApp();
-    await act(async () => {});
+    await launchAppAndReadFlag();
     await fireEvent.press(screen.getByTestId('dot-2', { includeHiddenElements: true }));
     await act(() => jest.advanceTimersByTime(400));
     await fireEvent.press(screen.getByRole('button', { name: 'Quiero comprar' }));
@@ -95,11 +90,11 @@ describe('store page', () => {
   });
 
   it('keeps its web view, page and history when it is rebuilt', async () => {
-    const { app, webView } = await openStore();
+    const webView = await openStore();
     await act(() => webView.finishLoading(`${storeHomeUrl}A`));
     await act(() => webView.finishLoading(`${storeHomeUrl}B`));
 
-    await app.rerender(<EcommerceApp />);
+    await screen.rerender(<EcommerceApp />);
     await pressBack();
 
     expect(fakeWebViews).toEqual([webView]);

@@ -1,0 +1,165 @@
+// What the tests do to the app as a user and the phone do: launch it, open the
+// store, press back, drag a finger. The pure entry: the test files' own import
+// of the library does the cleaning up, and a suite may require this module in
+// a fresh registry without adding hooks.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native/pure';
+import { Profiler } from 'react';
+import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
+
+import { EcommerceApp, startLaunchRead } from '../src/main';
+import { fakeWebViews } from './fake_webview';
+
+type Element = ReturnType<typeof screen.getByTestId>;
+
+// A suite's first launch evaluates the React Native modules that load lazily
+// and runs React's code paths for the first time: seconds on a busy machine,
+// more than a test's 5 s. Paid once per suite, under this limit of its own.
+const FIRST_LAUNCH_LIMIT_MS = 60_000;
+
+/**
+ * For a suite that renders the app: one launch before its tests takes the
+ * one-off cost of the first, so every test keeps Jest's default limit for its
+ * own work and a real hang in a test still fails it.
+ */
+export function launchOnceBeforeTests() {
+  beforeAll(async () => {
+    const app = await launchApp();
+    // Let the flag read finish, so that nothing of it reaches a test.
+    await act(async () => {});
+    await app.unmount();
+  }, FIRST_LAUNCH_LIMIT_MS);
+}
+
+/**
+ * Starts the app as a new process does (index.ts): the flag read first, then
+ * the root. Every test renders the app this way, so none sees an earlier read.
+ */
+export async function launchApp() {
+  startLaunchRead();
+  return await render(<EcommerceApp />);
+}
+
+/** Launches the app and lets the flag read finish: the introduction, on a first launch. */
+export async function launchAppAndReadFlag() {
+  const app = await launchApp();
+  await act(async () => {});
+  return app;
+}
+
+/** A returning launch: the user has been through the introduction, so the store opens with its one web view. */
+export async function openStore() {
+  await AsyncStorage.setItem('bodelia.isOnBoard', 'true');
+  await launchAppAndReadFlag();
+  if (fakeWebViews.length !== 1) throw new Error(`The store opened ${fakeWebViews.length} web views`);
+  return fakeWebViews[0];
+}
+
+/** The phone's back key (or gesture), as React Native reports it. */
+export function pressBack() {
+  return act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+}
+
+/** Which screens a user sees and can reach right now: the store, the introduction, both or nothing. */
+export function shownScreens(): string {
+  const shown = [
+    screen.queryByLabelText(/^Page \d of \d$/) && 'introduction',
+    screen.queryByTestId('web-view') && 'store',
+  ].filter(Boolean);
+  return shown.join(' and ') || 'nothing';
+}
+
+/**
+ * Like launchApp, and records what the user saw after each commit, from the
+ * app's first on, as long as it changes: a frame is drawn once the commit's
+ * task is over, so each one is read in a microtask after the commit (a
+ * promise's: fake timers hold back queueMicrotask). With `answerFirst`, the
+ * flag has been read before the first render.
+ */
+export async function launchAppRecordingFrames({ answerFirst = false } = {}): Promise<string[]> {
+  const frames: string[] = [];
+  const record = () => {
+    const shown = shownScreens();
+    if (frames.at(-1) !== shown) frames.push(shown);
+  };
+  // A blank first render in the same root view, so that the queries answer
+  // from the app's first commit on.
+  await render(<View style={styles.root} />);
+  const read = startLaunchRead();
+  if (answerFirst) await read;
+  await screen.rerender(
+    <View style={styles.root}>
+      <Profiler id="app" onRender={() => void Promise.resolve().then(record)}>
+        <EcommerceApp />
+      </Profiler>
+    </View>,
+  );
+  return frames;
+}
+
+/**
+ * Drives a PanResponder with one finger, calling its handlers as the responder
+ * system does: the touch goes down, a first move of `claimDx` lets the view
+ * claim it, and later moves are measured from there.
+ */
+export async function startDrag(target: Element, claimDx = -10, x = 400, y = 300) {
+  let time = Date.now();
+  const touch = {
+    touchActive: true,
+    startPageX: x,
+    startPageY: y,
+    startTimeStamp: time,
+    currentPageX: x,
+    currentPageY: y,
+    currentTimeStamp: time,
+    previousPageX: x,
+    previousPageY: y,
+    previousTimeStamp: time,
+  };
+  const touchHistory = {
+    numberActiveTouches: 1,
+    indexOfSingleActiveTouch: 0,
+    mostRecentTimeStamp: time,
+    touchBank: [touch],
+  };
+  const event = () => ({
+    touchHistory,
+    nativeEvent: { touches: [{ pageX: touch.currentPageX, pageY: y }], pageX: touch.currentPageX, pageY: y },
+  });
+  const moveFinger = (toX: number, ms: number) => {
+    time += ms;
+    Object.assign(touch, {
+      previousPageX: touch.currentPageX,
+      previousTimeStamp: touch.currentTimeStamp,
+      currentPageX: toX,
+      currentTimeStamp: time,
+    });
+    touchHistory.mostRecentTimeStamp = time;
+  };
+  const { props } = target;
+
+  await act(() => {
+    props.onStartShouldSetResponderCapture(event());
+    moveFinger(x + claimDx, 16);
+    if (!props.onMoveShouldSetResponderCapture(event())) throw new Error('The view did not claim the drag');
+    props.onResponderGrant(event());
+  });
+  const claimedAt = x + claimDx;
+
+  return {
+    /** Moves the finger to `dx` points from where the view claimed it, `ms` after the last move. */
+    moveTo(dx: number, ms = 16) {
+      moveFinger(claimedAt + dx, ms);
+      return act(() => props.onResponderMove(event()));
+    },
+    release() {
+      touch.touchActive = false;
+      touchHistory.numberActiveTouches = 0;
+      return act(() => props.onResponderRelease(event()));
+    },
+  };
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});
