@@ -1,5 +1,7 @@
 // When each screen's code first runs. Every test is a new process: a fresh
 // module registry, so that nothing is loaded before the launch asks for it.
+import { launchOnceBeforeTests } from './app_driver';
+
 type Modules = {
   rntl: typeof import('@testing-library/react-native/pure');
   storage: typeof import('@react-native-async-storage/async-storage').default;
@@ -16,6 +18,9 @@ jest.mock('../src/usecases/home/web_view_page', () => {
   mockLoaded.push('store page');
   return jest.requireActual('../src/usecases/home/web_view_page');
 });
+
+// In this suite's own registry: the first compile of React Native's modules, which each new one reuses.
+launchOnceBeforeTests();
 
 let cleanup: (() => void) | undefined;
 afterEach(() => cleanup?.());
