@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
+import type { Metrics } from 'react-native-safe-area-context';
 
-import * as host from '../src/platform/setup';
 import { launchOnceBeforeTests, openStore } from './app_driver';
 
 const SCREEN = { width: 360, height: 800 };
@@ -24,10 +24,12 @@ async function openStoreIn({ window, rootHeight, bottomInset }: Geometry) {
       screen: { ...size, height: SCREEN.height },
     }),
   );
-  jest.spyOn(host, 'initialSafeArea').mockReturnValue({
+  // What the safe-area library measured of the root view at start-up.
+  const metrics: Metrics = {
     frame: { x: 0, y: 0, width: SCREEN.width, height: rootHeight },
     insets: { top: 32, right: 0, bottom: bottomInset, left: 0 },
-  });
+  };
+  jest.replaceProperty(jest.requireMock('react-native-safe-area-context'), 'initialWindowMetrics', metrics);
   await openStore();
 }
 
