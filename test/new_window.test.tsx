@@ -1,12 +1,26 @@
 import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { browserAddressFor } from '../src/usecases/home/new_window';
 import { storeHomeUrl } from '../src/usecases/home/store_home_url';
 import { launchOnceBeforeTests, openStore } from './app_driver';
 import { fakeWebViews } from './fake_webview';
 
 const openURL = jest.mocked(Linking.openURL);
+
+launchOnceBeforeTests();
+
+async function openStoreHome() {
+  const webView = await openStore();
+  await act(() => webView.finishLoading(storeHomeUrl));
+  return webView;
+}
+
+/** What the phone's browser is asked to open when the store's home page asks for this window. */
+async function browserOpensFor(request: { targetUrl: string; isUserGesture?: boolean }) {
+  const webView = await openStoreHome();
+  await act(async () => webView.openWindow(request));
+  return openURL.mock.calls;
+}
 
 describe('a new window a store page asks for', () => {
   it.each([
@@ -15,8 +29,8 @@ describe('a new window a store page asks for', () => {
     'HTTPS://Pagos.Example.com/',
     'https://[2001:db8::1]:8443/x',
     'https://cuenta:clave@pagos.example.com/',
-  ])('opens %s in the browser when the user tapped', (targetUrl) => {
-    expect(browserAddressFor({ targetUrl, isUserGesture: true })).toBe(targetUrl);
+  ])('opens %s in the browser when the user tapped', async (targetUrl) => {
+    expect(await browserOpensFor({ targetUrl, isUserGesture: true })).toEqual([[targetUrl]]);
   });
 
   it.each([
@@ -25,8 +39,8 @@ describe('a new window a store page asks for', () => {
       request: { targetUrl: 'https://ads.example.com/', isUserGesture: false },
     },
     { why: 'does not say', request: { targetUrl: 'https://ads.example.com/' } },
-  ])('drops a web address when the web view $why', ({ request }) => {
-    expect(browserAddressFor(request)).toBeNull();
+  ])('drops a web address when the web view $why', async ({ request }) => {
+    expect(await browserOpensFor(request)).toEqual([]);
   });
 
   it.each([
@@ -47,20 +61,12 @@ describe('a new window a store page asks for', () => {
     { why: 'a leading space', targetUrl: ' https://tienda.bodelia.es/' },
     { why: 'a line break', targetUrl: 'https://tienda.bodelia.es/\nintent://x' },
     { why: 'nothing', targetUrl: '' },
-  ])('drops $why, even after a tap', ({ targetUrl }) => {
-    expect(browserAddressFor({ targetUrl, isUserGesture: true })).toBeNull();
+  ])('drops $why, even after a tap', async ({ targetUrl }) => {
+    expect(await browserOpensFor({ targetUrl, isUserGesture: true })).toEqual([]);
   });
 });
 
 describe('store page and new windows', () => {
-  launchOnceBeforeTests();
-
-  async function openStoreHome() {
-    const webView = await openStore();
-    await act(() => webView.finishLoading(storeHomeUrl));
-    return webView;
-  }
-
   it('sends a tapped web address to the browser and stays on its page', async () => {
     const webView = await openStoreHome();
     const before = [...webView.requests];
