@@ -12,9 +12,9 @@ import { fakeWebViews } from './fake_webview';
 
 type Element = ReturnType<typeof screen.getByTestId>;
 
-// A suite's first launch evaluates the React Native modules that load lazily
-// and runs React's code paths for the first time: seconds on a busy machine,
-// more than a test's 5 s. Paid once per suite, under this limit of its own.
+// A test file's first launch evaluates the React Native modules that load
+// lazily and runs React's code paths for the first time: seconds on a busy
+// machine, past a test's 5 s at worst. Paid once per file, under this limit.
 const FIRST_LAUNCH_LIMIT_MS = 60_000;
 
 /**
@@ -24,9 +24,8 @@ const FIRST_LAUNCH_LIMIT_MS = 60_000;
  */
 export function launchOnceBeforeTests() {
   beforeAll(async () => {
-    const app = await launchApp();
-    // Let the flag read finish, so that nothing of it reaches a test.
-    await act(async () => {});
+    // With the flag read over, nothing of this launch reaches a test.
+    const app = await launchAppAndReadFlag();
     await app.unmount();
   }, FIRST_LAUNCH_LIMIT_MS);
 }
