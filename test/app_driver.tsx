@@ -3,7 +3,7 @@
 // of the library does the cleaning up, and a suite may require this module in
 // a fresh registry without adding hooks.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native/pure';
+import { act, fireEvent, render, screen } from '@testing-library/react-native/pure';
 import { Profiler } from 'react';
 import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
 
@@ -57,6 +57,11 @@ export async function openStore() {
 /** The phone's back key (or gesture), as React Native reports it. */
 export function pressBack() {
   return act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+}
+
+/** A tap on the introduction's dot for page `page` (from 1). The row is read out once, by its label, so the dots are hidden from screen readers. */
+export function tapDot(page: number) {
+  return fireEvent.press(screen.getByTestId(`dot-${page}`, { includeHiddenElements: true }));
 }
 
 /** Which screens a user sees and can reach right now: the store, the introduction, both or nothing. */

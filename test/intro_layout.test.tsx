@@ -2,10 +2,10 @@
 // scaling. Jest runs no Yoga: it cannot measure the parts, so it checks the
 // styles Yoga shares a page's height by. The browser's end-to-end tests
 // measure them.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { launchAppAndReadFlag, launchOnceBeforeTests } from './app_driver';
+import { launchAppAndReadFlag, launchOnceBeforeTests, tapDot } from './app_driver';
 
 type Node = NonNullable<typeof screen.root>;
 const styleOf = (node: Node): ViewStyle => StyleSheet.flatten(node.props.style) ?? {};
@@ -55,7 +55,7 @@ describe("Android's text size", () => {
       (text) => screen.getByText(text),
     );
     const labels = [screen.getByText('Quiero comprar')];
-    await fireEvent.press(screen.getByTestId('dot-3', { includeHiddenElements: true }));
+    await tapDot(3);
     await act(() => jest.advanceTimersByTime(400));
     labels.push(screen.getByText('Listo'));
 

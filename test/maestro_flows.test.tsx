@@ -4,7 +4,7 @@
  */
 // The workflow and the Maestro flows need an emulator, so here they are read instead:
 // every YAML file parses, and the flows name only texts that the app or the demo store shows.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ConfigContext } from 'expo/config';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -12,7 +12,7 @@ import { type DefaultTreeAdapterTypes, defaultTreeAdapter as html, parse as pars
 import { parse as parseYaml, parseAllDocuments } from 'yaml';
 
 import appConfig from '../app.config';
-import { launchAppAndReadFlag, launchOnceBeforeTests } from './app_driver';
+import { launchAppAndReadFlag, launchOnceBeforeTests, tapDot } from './app_driver';
 
 const root = path.resolve(__dirname, '..');
 const read = (file: string) => fs.readFileSync(path.join(root, file), 'utf8');
@@ -164,7 +164,7 @@ async function textsTheIntroductionShows(): Promise<string[]> {
   await act(() => jest.runOnlyPendingTimers());
   collect(screen.toJSON());
   for (const dot of [2, 3]) {
-    await fireEvent.press(screen.getByTestId(`dot-${dot}`, { includeHiddenElements: true }));
+    await tapDot(dot);
     await act(() => jest.advanceTimersByTime(1000));
     collect(screen.toJSON());
   }

@@ -4,7 +4,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, NativeModules } from 'react-native';
 
-import { launchAppAndReadFlag, launchOnceBeforeTests, startDrag } from './app_driver';
+import { launchAppAndReadFlag, launchOnceBeforeTests, startDrag, tapDot } from './app_driver';
 
 jest.unmock('../src/usecases/onboarding/pager/motion_driver');
 
@@ -96,7 +96,7 @@ it('starts a drag during a change from where the change really stopped, never fr
 it('settles a drag released before the stopped change answered, from where the finger left it', async () => {
   await launchAppAndReadFlag();
   await advance(100);
-  await fireEvent.press(screen.getByTestId('dot-3', { includeHiddenElements: true }));
+  await tapDot(3);
   await advance(150);
 
   const drag = await startDrag(screen.getByTestId('intro-pages'), 10);
@@ -113,10 +113,10 @@ it('settles a drag released before the stopped change answered, from where the f
 it('lets a change tapped after a release win over the settle still waiting for its answer', async () => {
   await launchAppAndReadFlag();
   await advance(100);
-  await fireEvent.press(screen.getByTestId('dot-2', { includeHiddenElements: true }));
+  await tapDot(2);
   const drag = await startDrag(screen.getByTestId('intro-pages'));
   await drag.release();
-  await fireEvent.press(screen.getByTestId('dot-3', { includeHiddenElements: true }));
+  await tapDot(3);
 
   await answer(0.2);
   expect(startedMotions().at(-1)).toMatchObject({ type: 'frames', toValue: 2 });

@@ -4,7 +4,7 @@ import { Dimensions } from 'react-native';
 
 import { forgetPreferences } from '../src/storage/preferences';
 import { fakeWebViews } from './fake_webview';
-import { launchAppAndReadFlag, launchOnceBeforeTests, startDrag } from './app_driver';
+import { launchAppAndReadFlag, launchOnceBeforeTests, startDrag, tapDot } from './app_driver';
 
 const storage = jest.mocked(AsyncStorage);
 // The dots are drawn by an animated interpolation, which writes rgba().
@@ -69,7 +69,7 @@ describe('introduction', () => {
   it('goes straight to the page of a tapped dot and stays put for the current one', async () => {
     await launchAppAndReadFlag();
 
-    await fireEvent.press(screen.getByTestId('dot-3', { includeHiddenElements: true }));
+    await tapDot(3);
     await advance(400);
 
     expect(screen.getByLabelText('Page 3 of 3')).toBeOnTheScreen();
@@ -77,7 +77,7 @@ describe('introduction', () => {
     // Nothing of the skip button is left to see, focus, press or announce.
     expect(screen.queryByText('Quiero comprar', { includeHiddenElements: true })).toBeNull();
 
-    await fireEvent.press(screen.getByTestId('dot-3', { includeHiddenElements: true }));
+    await tapDot(3);
     await advance(400);
     expect(coloursOf()).toEqual([GREY, GREY, PRIMARY]);
   });
@@ -88,7 +88,7 @@ describe('introduction', () => {
     // The dots still take taps; the row is announced once, by its label.
     expect(screen.getByLabelText('Page 1 of 3')).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByTestId('dot-3', { includeHiddenElements: true }));
+    await tapDot(3);
     await advance(400);
 
     expect(focusStops()).toEqual(['button Listo']);
@@ -119,7 +119,7 @@ describe('introduction', () => {
     { end: 'last', start: 2, pull: -pageWidth },
   ])('bounces back when dragged past the $end page', async ({ start, pull }) => {
     await launchAppAndReadFlag();
-    await fireEvent.press(screen.getByTestId(`dot-${start + 1}`, { includeHiddenElements: true }));
+    await tapDot(start + 1);
     await advance(400);
     const drag = await startDrag(screen.getByTestId('intro-pages'), Math.sign(pull) * 10);
 
@@ -155,7 +155,7 @@ describe('introduction', () => {
       run: async () => {
         const drag = await startDrag(screen.getByTestId('intro-pages'));
         await drag.moveTo(-pageWidth * 0.3);
-        await fireEvent.press(screen.getByTestId('dot-3', { includeHiddenElements: true }));
+        await tapDot(3);
         await advance(100);
         await drag.moveTo(-pageWidth * 0.8, 300);
         await drag.release();
@@ -180,7 +180,7 @@ describe('introduction', () => {
         await drag.moveTo(-pageWidth * 0.4, 300);
         await drag.release();
         await advance(50);
-        await fireEvent.press(screen.getByTestId('dot-3', { includeHiddenElements: true }));
+        await tapDot(3);
       },
       page: 3,
     },
@@ -205,7 +205,7 @@ describe('leaving the introduction', () => {
     '"$button" on page $page opens the store without waiting for the flag to be recorded',
     async ({ button, page }) => {
       await launchAppAndReadFlag();
-      await fireEvent.press(screen.getByTestId(`dot-${page}`, { includeHiddenElements: true }));
+      await tapDot(page);
       await advance(400);
       // The write is held back: the store must be up without waiting for it.
       const write = storage.setItem.getMockImplementation()!;
@@ -234,7 +234,7 @@ describe('leaving the introduction', () => {
     { button: 'Listo', page: 3 },
   ])('a second tap on "$button" before the push has landed opens nothing more', async ({ button, page }) => {
     await launchAppAndReadFlag();
-    await fireEvent.press(screen.getByTestId(`dot-${page}`, { includeHiddenElements: true }));
+    await tapDot(page);
     await advance(400);
     const target = screen.getByRole('button', { name: button });
 

@@ -59,7 +59,7 @@ describe('screen code', () => {
       const frames = await app.launchAppRecordingFrames();
       await rntl.act(async () => {});
       if (button === 'Listo') {
-        await rntl.fireEvent.press(rntl.screen.getByTestId('dot-3', { includeHiddenElements: true }));
+        await app.tapDot(3);
         await rntl.act(() => jest.advanceTimersByTime(400));
       }
       expect(mockLoaded).toEqual(['introduction']);

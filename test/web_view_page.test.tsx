@@ -11,6 +11,7 @@ import {
   openStore,
   pressBack,
   shownScreens,
+  tapDot,
 } from './app_driver';
 
 launchOnceBeforeTests();
@@ -71,7 +72,7 @@ describe('store page', () => {
   it('is pushed over the introduction, which stays as the user left it, and back never pops it', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp');
     await launchAppAndReadFlag();
-    await fireEvent.press(screen.getByTestId('dot-2', { includeHiddenElements: true }));
+    await tapDot(2);
     await act(() => jest.advanceTimersByTime(400));
     await fireEvent.press(screen.getByRole('button', { name: 'Quiero comprar' }));
     const [webView] = fakeWebViews;
