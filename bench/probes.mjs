@@ -2,8 +2,11 @@
 // Scripts the benchmark runs inside the page under test. They only watch; they
 // never change what the app does.
 
-/** Installed before any script of the page: records launch milestones and painted frames. */
-export function launchProbe() {
+/**
+ * Installed before any script of the page: records launch milestones and painted frames.
+ * @param {string} firstTitle the first onboarding page's title, whose paint is the launch's mark
+ */
+export function launchProbe(firstTitle) {
   if (window !== window.top) return;
   /** @type {NonNullable<Window['__bench']>} */
   const marks = {
@@ -34,7 +37,7 @@ export function launchProbe() {
   // page next to nothing however large it grows.
   const titles = new Set();
   const isTitle = (/** @type {Element} */ el) =>
-    el.childNodes.length === 1 && el.firstChild?.nodeType === Node.TEXT_NODE && el.textContent === 'Precios';
+    el.childNodes.length === 1 && el.firstChild?.nodeType === Node.TEXT_NODE && el.textContent === firstTitle;
   const look = (/** @type {Node} */ target) => {
     if (target.nodeType !== Node.ELEMENT_NODE) return;
     const node = /** @type {Element} */ (target);

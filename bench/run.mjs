@@ -16,6 +16,7 @@ import { PHONE, freePort, launchChromium } from '../e2e/harness.mjs';
 import { buildWebApp } from '../scripts/web.mjs';
 import { expoExport } from '../scripts/lib/expo_cli.cjs';
 import { repoRoot, scratchApp } from './export_app.mjs';
+import content from '../src/content.json' with { type: 'json' };
 import { launchProbe, startFrames, stopFrames } from './probes.mjs';
 
 // A mid-range phone, roughly, next to this machine.
@@ -24,6 +25,8 @@ const VSYNC_MS = 1000 / 60;
 const ON_TIME_MS = 1.5 * VSYNC_MS;
 const CHANGE_MS = 350;
 const outDir = path.join(repoRoot, 'out', 'bench');
+// The first onboarding page's title, the launch's first text.
+const FIRST_TITLE = content.onboardingPages[0].title;
 
 const { values } = parseArgs({
   options: { runs: { type: 'string', default: '7' }, compare: { type: 'string' } },
@@ -91,7 +94,7 @@ async function buildAll(work) {
 
 async function throttledPage(browser, { init = [] } = {}) {
   const context = await browser.newContext(PHONE);
-  for (const script of init) await context.addInitScript(script);
+  for (const [script, arg] of init) await context.addInitScript(script, arg);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -99,11 +102,13 @@ async function throttledPage(browser, { init = [] } = {}) {
 }
 
 async function launch(browser, url, { returning = false, until }) {
-  const init = [launchProbe];
+  const init = [[launchProbe, FIRST_TITLE]];
   if (returning) {
-    init.unshift(() => {
-      if (window === window.top) localStorage.setItem('bodelia.isOnBoard', 'true');
-    });
+    init.unshift([
+      () => {
+        if (window === window.top) localStorage.setItem('bodelia.isOnBoard', 'true');
+      },
+    ]);
   }
   const { context, page } = await throttledPage(browser, { init });
   try {
@@ -138,7 +143,7 @@ async function pager(browser, url) {
   const { context, page, cdp } = await throttledPage(browser);
   try {
     await page.goto(url);
-    await page.getByText('Precios', { exact: true }).first().waitFor({ state: 'visible' });
+    await page.getByText(FIRST_TITLE, { exact: true }).first().waitFor({ state: 'visible' });
     await page.waitForTimeout(1000);
     await cdp.send('Performance.enable');
 
@@ -195,7 +200,7 @@ async function pager(browser, url) {
     // comparison only: from before Playwright's tap, so its accessibility
     // query and actionability checks fall inside the 350 ms.
     await page.reload();
-    await page.getByText('Precios', { exact: true }).first().waitFor({ state: 'visible' });
+    await page.getByText(FIRST_TITLE, { exact: true }).first().waitFor({ state: 'visible' });
     await page.waitForTimeout(1000);
     await page.evaluate(startFrames);
     const openedAt = await page.evaluate(() => performance.now());

@@ -5,7 +5,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
+import content from '../src/content.json';
 import { launchApp } from './launch_app';
+
+// As Testing Library matches them: trimmed.
+const PAGES = content.onboardingPages.map(({ title, body }) => ({ title: title.trim(), body: body.trim() }));
 
 type Node = NonNullable<typeof screen.root>;
 const styleOf = (node: Node): ViewStyle => StyleSheet.flatten(node.props.style) ?? {};
@@ -30,7 +34,7 @@ function pageColumn(title: string) {
 }
 
 describe('a page of the introduction', () => {
-  it.each(['Precios', 'Compra lo que quieras', 'Retira gratis'])(
+  it.each(PAGES.map((page) => page.title))(
     'shares the height of "%s" equally between its image and text parts, the 24 under the image kept by the image',
     async (title) => {
       await launch();
@@ -54,9 +58,9 @@ describe("Android's text size", () => {
   it('grows the buttons’ labels up to 1.5 times, and the pages’ texts without a limit', async () => {
     await launch();
     await act(() => jest.advanceTimersByTime(100));
-    const pageTexts = ['Precios', 'baratos siempre.', 'Compra lo que quieras', 'Donde y cuando quieras'].map(
-      (text) => screen.getByText(text),
-    );
+    const pageTexts = PAGES.slice(0, 2)
+      .flatMap((page) => [page.title, page.body])
+      .map((text) => screen.getByText(text));
     const labels = [screen.getByText('Quiero comprar')];
     await fireEvent.press(screen.getByTestId('dot-3', { includeHiddenElements: true }));
     await act(() => jest.advanceTimersByTime(400));

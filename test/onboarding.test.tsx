@@ -37,7 +37,23 @@ const focusStops = () =>
     .root!.queryAll((node) => (node.props.tabIndex ?? (node.props.focusable ? 0 : -1)) === 0)
     .map((node) => `${node.props.accessibilityRole} ${node.props.accessibilityLabel ?? textOf(node)}`);
 
+// Written out here, not read from src/content.json: the words the shopper reads, to the title's trailing space.
+const EXACT_TEXTS = [
+  ['Precios', 'baratos siempre.'],
+  ['Compra lo que quieras', 'Donde y cuando quieras'],
+  ['Retira gratis ', 'en tu local de siempre'],
+];
+
 describe('introduction', () => {
+  it('shows the three pages in order, each title and text exactly', async () => {
+    await launch();
+    await advance(100);
+
+    const words = EXACT_TEXTS.flat();
+    const shown = screen.root!.queryAll((node) => node.type === 'Text').map(textOf);
+    expect(shown.filter((text) => words.includes(text))).toEqual(words);
+  });
+
   it('opens on page 1 with its texts, dots and buttons', async () => {
     await launch();
 

@@ -20,9 +20,9 @@ jest.mock('../../src/usecases/onboarding/pager/track_and_dot', () =>
 );
 
 const PAGES = [
-  { image: images.intro1, title: 'Uno', body: 'primera' },
-  { image: images.intro2, title: 'Dos', body: 'segunda' },
-  { image: images.intro3, title: 'Tres', body: 'tercera' },
+  { image: images.ic_img1, title: 'Uno', body: 'primera' },
+  { image: images.ic_img2, title: 'Dos', body: 'segunda' },
+  { image: images.ic_img3, title: 'Tres', body: 'tercera' },
 ];
 const PRIMARY = 'rgb(225, 37, 27)';
 const GREY = 'rgb(158, 158, 158)';

@@ -2,24 +2,18 @@ import { memo, useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import content from '../../content.json';
 import { images } from '../../platform/images';
 import { getPreferences } from '../../storage/preferences';
 import type { IntroPage } from './pager/intro_page';
 import { IntroPager } from './pager/intro_pager';
 
-const PAGES: readonly IntroPage[] = [
-  { image: images.intro1, title: 'Precios', body: 'baratos siempre.' },
-  {
-    image: images.intro2,
-    title: 'Compra lo que quieras',
-    body: 'Donde y cuando quieras',
-  },
-  {
-    image: images.intro3,
-    title: 'Retira gratis ',
-    body: 'en tu local de siempre',
-  },
-];
+const isImageName = (name: string): name is keyof typeof images => name in images;
+
+const PAGES: readonly IntroPage[] = content.onboardingPages.map(({ image, ...texts }) => {
+  if (!isImageName(image)) throw new Error(`content.json names an image that images.ts lacks: ${image}`);
+  return { ...texts, image: images[image] };
+});
 
 /** Records that the introduction is done, so later launches open the store. */
 export async function _setState(): Promise<void> {
