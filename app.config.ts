@@ -5,8 +5,8 @@ import content from './src/content.json';
 
 // Expo's config loader compiles this file alone; tsx compiles the check the
 // store page shares with it, without hooking the rest of Expo's process.
-const { parseStoreAddress }: typeof import('./src/usecases/home/store_address') = requireTypeScript(
-  './src/usecases/home/store_address.ts',
+const { parseStoreAddress }: typeof import('./src/usecases/home/store_address_rules') = requireTypeScript(
+  './src/usecases/home/store_address_rules.ts',
   __filename,
 );
 

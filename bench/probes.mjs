@@ -13,7 +13,7 @@ export function launchProbe(firstTitle) {
     firstPaint: null,
     titlePaint: null,
     storeAsked: null,
-    introFrames: 0,
+    onboardingFrames: 0,
   };
   window.__bench = marks;
   new PerformanceObserver((list) => {
@@ -27,7 +27,7 @@ export function launchProbe(firstTitle) {
         list.getEntries()
       );
     for (const entry of entries) {
-      if (entry.identifier === 'intro-title' && marks.titlePaint === null) {
+      if (entry.identifier === 'onboarding-title' && marks.titlePaint === null) {
         marks.titlePaint = entry.renderTime || entry.loadTime;
       }
     }
@@ -44,7 +44,7 @@ export function launchProbe(firstTitle) {
     for (const el of [node, ...node.querySelectorAll('div')]) {
       // Tagged as soon as it is in the document, before it can be painted.
       if (el.tagName === 'DIV' && isTitle(el)) {
-        el.setAttribute('elementtiming', 'intro-title');
+        el.setAttribute('elementtiming', 'onboarding-title');
         titles.add(el);
       }
     }
@@ -59,12 +59,12 @@ export function launchProbe(firstTitle) {
     }
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
 
-  // A frame shows the introduction when its title is laid out and visible at the frame's start.
+  // A frame shows the onboarding when its title is laid out and visible at the frame's start.
   const frame = () => {
     if (marks.storeAsked !== null) return;
     for (const el of titles) {
       if (el.isConnected && el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
-        marks.introFrames += 1;
+        marks.onboardingFrames += 1;
         break;
       }
     }

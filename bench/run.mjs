@@ -38,7 +38,7 @@ const compareDir = values.compare && path.resolve(values.compare);
 const GOALS = {
   firstLaunch: { atMost: 1.4 },
   returningLaunch: { atMost: 1.2 },
-  introFrames: { atMost: 0 },
+  onboardingFrames: { atMost: 0 },
   changeOnTime: { atLeast: 0.95 },
   dragOnTime: { atLeast: 0.95 },
   changeScript: { atMost: 1.0 },
@@ -114,7 +114,7 @@ async function launch(browser, url, { returning = false, until }) {
   try {
     await page.goto(url);
     await page.waitForFunction((key) => window.__bench[key] !== null, until, { timeout: 60_000 });
-    // Frames that might still show the introduction after the mark.
+    // Frames that might still show the onboarding after the mark.
     await page.waitForTimeout(300);
     return await page.evaluate(() => window.__bench);
   } finally {
@@ -291,10 +291,10 @@ async function main() {
       stack: [],
       first: [],
       returning: [],
-      introFrames: [],
+      onboardingFrames: [],
       pagerApp: [],
       pagerPeer: [],
-      ...(compareDir && { compareFirst: [], compareReturning: [], compareIntroFrames: [] }),
+      ...(compareDir && { compareFirst: [], compareReturning: [], compareOnboardingFrames: [] }),
     };
     for (let run = 0; run < runs; run++) {
       // Alternating, so that drift in the machine's speed touches every figure alike.
@@ -303,12 +303,12 @@ async function main() {
       samples.first.push((await launch(browser, appUrl, { until: 'titlePaint' })).titlePaint);
       const returning = await launch(browser, appUrl, { returning: true, until: 'storeAsked' });
       samples.returning.push(returning.storeAsked);
-      samples.introFrames.push(returning.introFrames);
+      samples.onboardingFrames.push(returning.onboardingFrames);
       if (compareDir) {
         samples.compareFirst.push((await launch(browser, compareUrl, { until: 'titlePaint' })).titlePaint);
         const before = await launch(browser, compareUrl, { returning: true, until: 'storeAsked' });
         samples.compareReturning.push(before.storeAsked);
-        samples.compareIntroFrames.push(before.introFrames);
+        samples.compareOnboardingFrames.push(before.onboardingFrames);
       }
       samples.pagerApp.push(await pager(browser, appUrl));
       samples.pagerPeer.push(await pager(browser, peerUrl));
@@ -328,7 +328,7 @@ async function main() {
       firstLaunch: launchOf(samples.first, samples.baseline),
       stackLaunch: launchOf(samples.stack, samples.baseline),
       returningLaunch: launchOf(samples.returning, samples.baseline),
-      introFramesMax: Math.max(...samples.introFrames),
+      onboardingFramesMax: Math.max(...samples.onboardingFrames),
       pager: { app: pagerOf(samples.pagerApp), peer: pagerOf(samples.pagerPeer) },
       size: sizes,
       ...(compareDir && {
@@ -336,7 +336,7 @@ async function main() {
           dir: compareDir,
           firstLaunch: launchOf(samples.compareFirst, samples.baseline),
           returningLaunch: launchOf(samples.compareReturning, samples.baseline),
-          introFramesMax: Math.max(...samples.compareIntroFrames),
+          onboardingFramesMax: Math.max(...samples.compareOnboardingFrames),
         },
       }),
       samples,
@@ -398,10 +398,10 @@ function tableRows(r) {
   launchRow('First launch: title painted', r.firstLaunch, GOALS.firstLaunch);
   launchRow('Blank app in the screen stack: first paint', r.stackLaunch);
   launchRow('Returning launch: store asked for', r.returningLaunch, GOALS.returningLaunch);
-  row('Returning launch: frames showing the introduction (most in a run)', {
-    app: String(r.introFramesMax),
-    goal: GOALS.introFrames,
-    value: r.introFramesMax,
+  row('Returning launch: frames showing the onboarding (most in a run)', {
+    app: String(r.onboardingFramesMax),
+    goal: GOALS.onboardingFrames,
+    value: r.onboardingFramesMax,
     format: String,
   });
   for (const [measure, key] of [
@@ -454,8 +454,8 @@ function tableRows(r) {
     const name = path.basename(r.compare.dir);
     launchRow(`${name}: first launch, title painted`, r.compare.firstLaunch);
     launchRow(`${name}: returning launch, store asked for`, r.compare.returningLaunch);
-    row(`${name}: returning launch, frames showing the introduction`, {
-      app: String(r.compare.introFramesMax),
+    row(`${name}: returning launch, frames showing the onboarding`, {
+      app: String(r.compare.onboardingFramesMax),
     });
     sizeRow(`${name}: Android Hermes bundle`, 'android', kb, undefined, r.size.compare);
     sizeRow(`${name}: web bundle, gzip`, 'web', kb, undefined, r.size.compare);

@@ -285,7 +285,7 @@ const brokenWords = (locator) =>
 
 const TITLES = [FIRST.title, SECOND.title, THIRD.title];
 
-describe('the introduction, measured', () => {
+describe('the onboarding, measured', () => {
   // Below the 150 band the pages are H tall: two parts of (H − 120) / 2, then
   // 60 of spacer and 60 kept clear; the image ends 24 above its part's bottom.
   for (const { height, part, imageBottom, textTop, scrolls } of [
@@ -411,7 +411,7 @@ describe('the introduction, measured', () => {
   });
 });
 
-describe('leaving the introduction', () => {
+describe('leaving the onboarding', () => {
   for (const button of ['Quiero comprar', 'Listo']) {
     test(`"${button}" opens the store at once and remembers it`, async () => {
       await openApp();
@@ -437,7 +437,7 @@ describe('leaving the introduction', () => {
   }
 
   for (const stored of ['"yes"', 'not json']) {
-    test(`a stored ${stored} shows the introduction`, async () => {
+    test(`a stored ${stored} shows the onboarding`, async () => {
       await openApp(stored);
       await page.getByText(FIRST.title, { exact: true }).waitFor();
       assert.equal(page.frames().length, 1);

@@ -1,4 +1,4 @@
-// The app's three introduction pages in react-native-app-intro-slider, the
+// The app's three onboarding pages in react-native-app-intro-slider, the
 // pager the app's own is measured against. Its own list, dots and buttons do
 // the paging; only the page content and the colours are the app's.
 import { registerRootComponent } from 'expo';

@@ -1,4 +1,4 @@
-// What Jest can show of the introduction's layout and of Android's text
+// What Jest can show of the onboarding's layout and of Android's text
 // scaling. Jest runs no Yoga: it cannot measure the parts, so it checks the
 // styles Yoga shares a page's height by. The browser's end-to-end tests
 // measure them.
@@ -33,7 +33,7 @@ function pageColumn(title: string) {
   return { page, imagePart, textPart, spacer, image };
 }
 
-describe('a page of the introduction', () => {
+describe('a page of the onboarding', () => {
   it.each(PAGES.map((page) => page.title))(
     'shares the height of "%s" equally between its image and text parts, the 24 under the image kept by the image',
     async (title) => {
