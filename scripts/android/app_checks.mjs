@@ -2,6 +2,7 @@
 // The app's name, theme and font as the generated project declares them.
 import fs from 'node:fs';
 import path from 'node:path';
+import content from '../../src/content.json' with { type: 'json' };
 import { fail, pass } from './check_result.cjs';
 import configPlugins from './expo_config_plugins.cjs';
 import { readColors, readManifest, readStrings, readStyles, resDir, styleName } from './project_files.mjs';
@@ -27,7 +28,7 @@ const LIGHT_MODE_ADVICE =
   'if the template changed';
 
 export const APP_NAME = 'Bodelia';
-export const PRIMARY_COLOR = '#E1251B';
+export const PRIMARY_COLOR = content.colors.primary;
 export const FONT_FAMILY = 'Nunito';
 export const FONT_WEIGHTS = [400, 700, 900];
 

@@ -1,11 +1,15 @@
-// What Jest can show of the introduction's layout and of Android's text
+// What Jest can show of the onboarding's layout and of Android's text
 // scaling. Jest runs no Yoga: it cannot measure the parts, so it checks the
 // styles Yoga shares a page's height by. The browser's end-to-end tests
 // measure them.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
+import content from '../src/content.json';
 import { launchApp } from './launch_app';
+
+// As Testing Library matches them: trimmed.
+const PAGES = content.onboardingPages.map(({ title, body }) => ({ title: title.trim(), body: body.trim() }));
 
 type Node = NonNullable<typeof screen.root>;
 const styleOf = (node: Node): ViewStyle => StyleSheet.flatten(node.props.style) ?? {};
@@ -29,8 +33,8 @@ function pageColumn(title: string) {
   return { page, imagePart, textPart, spacer, image };
 }
 
-describe('a page of the introduction', () => {
-  it.each(['Precios', 'Compra lo que quieras', 'Retira gratis'])(
+describe('a page of the onboarding', () => {
+  it.each(PAGES.map((page) => page.title))(
     'shares the height of "%s" equally between its image and text parts, the 24 under the image kept by the image',
     async (title) => {
       await launch();
@@ -54,9 +58,9 @@ describe("Android's text size", () => {
   it('grows the buttons’ labels up to 1.5 times, and the pages’ texts without a limit', async () => {
     await launch();
     await act(() => jest.advanceTimersByTime(100));
-    const pageTexts = ['Precios', 'baratos siempre.', 'Compra lo que quieras', 'Donde y cuando quieras'].map(
-      (text) => screen.getByText(text),
-    );
+    const pageTexts = PAGES.slice(0, 2)
+      .flatMap((page) => [page.title, page.body])
+      .map((text) => screen.getByText(text));
     const labels = [screen.getByText('Quiero comprar')];
     await fireEvent.press(screen.getByTestId('dot-3', { includeHiddenElements: true }));
     await act(() => jest.advanceTimersByTime(400));
