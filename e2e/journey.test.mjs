@@ -135,7 +135,7 @@ describe('first launch', () => {
 
     const fonts = await page.evaluate(async () => {
       await document.fonts.ready;
-      // Icons are drawn from their own font and hidden from screen readers.
+      // Views hidden from screen readers, such as the page dots, are not text the app sets.
       const texts = [...document.querySelectorAll('#root *')].filter(
         (el) =>
           !el.closest('[aria-hidden="true"]') &&
