@@ -1,10 +1,12 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
+import content from './src/content.json';
+
 // Expo's config loader compiles this file alone; tsx compiles the check the
 // store page shares with it, without hooking the rest of Expo's process.
-const { parseStoreAddress }: typeof import('./src/usecases/home/store_address') = requireTypeScript(
-  './src/usecases/home/store_address.ts',
+const { parseStoreAddress }: typeof import('./src/usecases/home/store_address_rules') = requireTypeScript(
+  './src/usecases/home/store_address_rules.ts',
   __filename,
 );
 
@@ -20,6 +22,8 @@ const loopbackCleartext =
 // Where a web build is served from, such as /app beside the demo store.
 const webBaseUrl = process.env.WEB_BASE_URL;
 
+const { primary, background } = content.colors;
+
 const nunito = (weight: number, file: string) => ({
   path: `node_modules/@expo-google-fonts/nunito/${file}/Nunito_${file}.ttf`,
   weight,
@@ -33,8 +37,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   // No android.versionCode: EAS keeps it and counts it up for each store build (eas.json).
   orientation: 'default',
   userInterfaceStyle: 'light',
-  primaryColor: '#E1251B',
-  backgroundColor: '#FAFAFA',
+  primaryColor: primary,
+  backgroundColor: background,
   icon: './assets/brand/icon.png',
   android: {
     package: 'es.bodelia.app',
@@ -64,8 +68,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
     name: 'Bodelia',
-    themeColor: '#E1251B',
-    backgroundColor: '#FAFAFA',
+    themeColor: primary,
+    backgroundColor: background,
     favicon: './assets/brand/favicon.png',
   },
   experiments: webBaseUrl ? { baseUrl: webBaseUrl } : undefined,
@@ -73,7 +77,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Android 12 shows a 192 dp circle of the splash icon; the mark at 176 dp stays inside it.
     [
       'expo-splash-screen',
-      { image: './assets/brand/splash.png', imageWidth: 176, backgroundColor: '#FAFAFA' },
+      { image: './assets/brand/splash.png', imageWidth: 176, backgroundColor: background },
     ],
     [
       'expo-font',

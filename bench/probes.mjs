@@ -2,15 +2,18 @@
 // Scripts the benchmark runs inside the page under test. They only watch; they
 // never change what the app does.
 
-/** Installed before any script of the page: records launch milestones and painted frames. */
-export function launchProbe() {
+/**
+ * Installed before any script of the page: records launch milestones and painted frames.
+ * @param {string} firstTitle the first onboarding page's title, whose paint is the launch's mark
+ */
+export function launchProbe(firstTitle) {
   if (window !== window.top) return;
   /** @type {NonNullable<Window['__bench']>} */
   const marks = {
     firstPaint: null,
     titlePaint: null,
     storeAsked: null,
-    introFrames: 0,
+    onboardingFrames: 0,
   };
   window.__bench = marks;
   new PerformanceObserver((list) => {
@@ -24,7 +27,7 @@ export function launchProbe() {
         list.getEntries()
       );
     for (const entry of entries) {
-      if (entry.identifier === 'intro-title' && marks.titlePaint === null) {
+      if (entry.identifier === 'onboarding-title' && marks.titlePaint === null) {
         marks.titlePaint = entry.renderTime || entry.loadTime;
       }
     }
@@ -34,14 +37,14 @@ export function launchProbe() {
   // page next to nothing however large it grows.
   const titles = new Set();
   const isTitle = (/** @type {Element} */ el) =>
-    el.childNodes.length === 1 && el.firstChild?.nodeType === Node.TEXT_NODE && el.textContent === 'Precios';
+    el.childNodes.length === 1 && el.firstChild?.nodeType === Node.TEXT_NODE && el.textContent === firstTitle;
   const look = (/** @type {Node} */ target) => {
     if (target.nodeType !== Node.ELEMENT_NODE) return;
     const node = /** @type {Element} */ (target);
     for (const el of [node, ...node.querySelectorAll('div')]) {
       // Tagged as soon as it is in the document, before it can be painted.
       if (el.tagName === 'DIV' && isTitle(el)) {
-        el.setAttribute('elementtiming', 'intro-title');
+        el.setAttribute('elementtiming', 'onboarding-title');
         titles.add(el);
       }
     }
@@ -56,12 +59,12 @@ export function launchProbe() {
     }
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
 
-  // A frame shows the introduction when its title is laid out and visible at the frame's start.
+  // A frame shows the onboarding when its title is laid out and visible at the frame's start.
   const frame = () => {
     if (marks.storeAsked !== null) return;
     for (const el of titles) {
       if (el.isConnected && el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
-        marks.introFrames += 1;
+        marks.onboardingFrames += 1;
         break;
       }
     }

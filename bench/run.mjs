@@ -16,6 +16,7 @@ import { PHONE, freePort, launchChromium } from '../e2e/harness.mjs';
 import { buildWebApp } from '../scripts/web.mjs';
 import { expoExport } from '../scripts/lib/expo_cli.cjs';
 import { repoRoot, scratchApp } from './export_app.mjs';
+import content from '../src/content.json' with { type: 'json' };
 import { launchProbe, startFrames, stopFrames } from './probes.mjs';
 
 // A mid-range phone, roughly, next to this machine.
@@ -24,6 +25,8 @@ const VSYNC_MS = 1000 / 60;
 const ON_TIME_MS = 1.5 * VSYNC_MS;
 const CHANGE_MS = 350;
 const outDir = path.join(repoRoot, 'out', 'bench');
+// The first onboarding page's title, the launch's first text.
+const FIRST_TITLE = content.onboardingPages[0].title;
 
 const { values } = parseArgs({
   options: { runs: { type: 'string', default: '7' }, compare: { type: 'string' } },
@@ -35,7 +38,7 @@ const compareDir = values.compare && path.resolve(values.compare);
 const GOALS = {
   firstLaunch: { atMost: 1.4 },
   returningLaunch: { atMost: 1.2 },
-  introFrames: { atMost: 0 },
+  onboardingFrames: { atMost: 0 },
   changeOnTime: { atLeast: 0.95 },
   dragOnTime: { atLeast: 0.95 },
   changeScript: { atMost: 1.0 },
@@ -91,7 +94,7 @@ async function buildAll(work) {
 
 async function throttledPage(browser, { init = [] } = {}) {
   const context = await browser.newContext(PHONE);
-  for (const script of init) await context.addInitScript(script);
+  for (const [script, arg] of init) await context.addInitScript(script, arg);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -99,17 +102,19 @@ async function throttledPage(browser, { init = [] } = {}) {
 }
 
 async function launch(browser, url, { returning = false, until }) {
-  const init = [launchProbe];
+  const init = [[launchProbe, FIRST_TITLE]];
   if (returning) {
-    init.unshift(() => {
-      if (window === window.top) localStorage.setItem('bodelia.isOnBoard', 'true');
-    });
+    init.unshift([
+      () => {
+        if (window === window.top) localStorage.setItem('bodelia.isOnBoard', 'true');
+      },
+    ]);
   }
   const { context, page } = await throttledPage(browser, { init });
   try {
     await page.goto(url);
     await page.waitForFunction((key) => window.__bench[key] !== null, until, { timeout: 60_000 });
-    // Frames that might still show the introduction after the mark.
+    // Frames that might still show the onboarding after the mark.
     await page.waitForTimeout(300);
     return await page.evaluate(() => window.__bench);
   } finally {
@@ -138,7 +143,7 @@ async function pager(browser, url) {
   const { context, page, cdp } = await throttledPage(browser);
   try {
     await page.goto(url);
-    await page.getByText('Precios', { exact: true }).first().waitFor({ state: 'visible' });
+    await page.getByText(FIRST_TITLE, { exact: true }).first().waitFor({ state: 'visible' });
     await page.waitForTimeout(1000);
     await cdp.send('Performance.enable');
 
@@ -195,7 +200,7 @@ async function pager(browser, url) {
     // comparison only: from before Playwright's tap, so its accessibility
     // query and actionability checks fall inside the 350 ms.
     await page.reload();
-    await page.getByText('Precios', { exact: true }).first().waitFor({ state: 'visible' });
+    await page.getByText(FIRST_TITLE, { exact: true }).first().waitFor({ state: 'visible' });
     await page.waitForTimeout(1000);
     await page.evaluate(startFrames);
     const openedAt = await page.evaluate(() => performance.now());
@@ -286,10 +291,10 @@ async function main() {
       stack: [],
       first: [],
       returning: [],
-      introFrames: [],
+      onboardingFrames: [],
       pagerApp: [],
       pagerPeer: [],
-      ...(compareDir && { compareFirst: [], compareReturning: [], compareIntroFrames: [] }),
+      ...(compareDir && { compareFirst: [], compareReturning: [], compareOnboardingFrames: [] }),
     };
     for (let run = 0; run < runs; run++) {
       // Alternating, so that drift in the machine's speed touches every figure alike.
@@ -298,12 +303,12 @@ async function main() {
       samples.first.push((await launch(browser, appUrl, { until: 'titlePaint' })).titlePaint);
       const returning = await launch(browser, appUrl, { returning: true, until: 'storeAsked' });
       samples.returning.push(returning.storeAsked);
-      samples.introFrames.push(returning.introFrames);
+      samples.onboardingFrames.push(returning.onboardingFrames);
       if (compareDir) {
         samples.compareFirst.push((await launch(browser, compareUrl, { until: 'titlePaint' })).titlePaint);
         const before = await launch(browser, compareUrl, { returning: true, until: 'storeAsked' });
         samples.compareReturning.push(before.storeAsked);
-        samples.compareIntroFrames.push(before.introFrames);
+        samples.compareOnboardingFrames.push(before.onboardingFrames);
       }
       samples.pagerApp.push(await pager(browser, appUrl));
       samples.pagerPeer.push(await pager(browser, peerUrl));
@@ -323,7 +328,7 @@ async function main() {
       firstLaunch: launchOf(samples.first, samples.baseline),
       stackLaunch: launchOf(samples.stack, samples.baseline),
       returningLaunch: launchOf(samples.returning, samples.baseline),
-      introFramesMax: Math.max(...samples.introFrames),
+      onboardingFramesMax: Math.max(...samples.onboardingFrames),
       pager: { app: pagerOf(samples.pagerApp), peer: pagerOf(samples.pagerPeer) },
       size: sizes,
       ...(compareDir && {
@@ -331,7 +336,7 @@ async function main() {
           dir: compareDir,
           firstLaunch: launchOf(samples.compareFirst, samples.baseline),
           returningLaunch: launchOf(samples.compareReturning, samples.baseline),
-          introFramesMax: Math.max(...samples.compareIntroFrames),
+          onboardingFramesMax: Math.max(...samples.compareOnboardingFrames),
         },
       }),
       samples,
@@ -393,10 +398,10 @@ function tableRows(r) {
   launchRow('First launch: title painted', r.firstLaunch, GOALS.firstLaunch);
   launchRow('Blank app in the screen stack: first paint', r.stackLaunch);
   launchRow('Returning launch: store asked for', r.returningLaunch, GOALS.returningLaunch);
-  row('Returning launch: frames showing the introduction (most in a run)', {
-    app: String(r.introFramesMax),
-    goal: GOALS.introFrames,
-    value: r.introFramesMax,
+  row('Returning launch: frames showing the onboarding (most in a run)', {
+    app: String(r.onboardingFramesMax),
+    goal: GOALS.onboardingFrames,
+    value: r.onboardingFramesMax,
     format: String,
   });
   for (const [measure, key] of [
@@ -449,8 +454,8 @@ function tableRows(r) {
     const name = path.basename(r.compare.dir);
     launchRow(`${name}: first launch, title painted`, r.compare.firstLaunch);
     launchRow(`${name}: returning launch, store asked for`, r.compare.returningLaunch);
-    row(`${name}: returning launch, frames showing the introduction`, {
-      app: String(r.compare.introFramesMax),
+    row(`${name}: returning launch, frames showing the onboarding`, {
+      app: String(r.compare.onboardingFramesMax),
     });
     sizeRow(`${name}: Android Hermes bundle`, 'android', kb, undefined, r.size.compare);
     sizeRow(`${name}: web bundle, gzip`, 'web', kb, undefined, r.size.compare);

@@ -135,6 +135,7 @@ async function serveApp(req, res, urlPath, appDir) {
 // a device flow's script does) make every other request fail as a dropped
 // connection does, and then answer again: adb reverse carries the emulator's
 // loopback through airplane mode, so only the server can take the store away.
+/** @type {Record<string, boolean>} */
 const OUTAGE_PATHS = { '/demo/outage': true, '/demo/restore': false };
 
 export function startDemoServer({ port = 8081, appDir = defaultAppDir, outageControl = false } = {}) {

@@ -200,7 +200,7 @@ export function appDriver(current) {
    */
   async function pagerAtRest(number) {
     await page().waitForFunction((wanted) => {
-      const pages = document.querySelector('[data-testid="intro-pages"]');
+      const pages = document.querySelector('[data-testid="onboarding-pages"]');
       const track = pages?.firstElementChild;
       if (!track) return false;
       const shift = -new DOMMatrixReadOnly(getComputedStyle(track).transform).m41 / pages.clientWidth;

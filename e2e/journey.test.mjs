@@ -3,7 +3,14 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 
 import { BACK_AT_FIRST_PAGE, BACK_PRESSES, appDriver, nextFrames } from './app_driver.mjs';
+import content from '../src/content.json' with { type: 'json' };
 import { PHONE, startHarness } from './harness.mjs';
+
+// The onboarding pages' texts as the app shows them, trimmed as Playwright matches them.
+const [FIRST, SECOND, THIRD] = content.onboardingPages.map(({ title, body }) => ({
+  title: title.trim(),
+  body: body.trim(),
+}));
 
 const PRIMARY = 'rgb(225, 37, 27)';
 const GREY = 'rgb(158, 158, 158)';
@@ -92,8 +99,8 @@ describe('first launch', () => {
   test('shows page 1 with its image, texts, dots and buttons', async () => {
     await openApp();
 
-    await page.getByText('Precios', { exact: true }).waitFor();
-    assert.ok(await page.getByText('baratos siempre.', { exact: true }).isVisible());
+    await page.getByText(FIRST.title, { exact: true }).waitFor();
+    assert.ok(await page.getByText(FIRST.body, { exact: true }).isVisible());
     const image = page.locator('img').first();
     assert.ok(await image.evaluate((img) => img.complete && img.naturalWidth > 0));
     assert.deepEqual(await dotColours(), [PRIMARY, GREY, GREY]);
@@ -108,12 +115,12 @@ describe('first launch', () => {
     assert.equal(icon.status(), 200);
     assert.match(icon.headers()['content-type'], /^image\//);
     assert.equal(await page.title(), 'Bodelia');
-    await shoot('introduction');
+    await shoot('onboarding');
   });
 
   test('starts from one compile-hinted bundle', async () => {
     await openApp();
-    await page.getByText('Precios', { exact: true }).waitFor();
+    await page.getByText(FIRST.title, { exact: true }).waitFor();
     const body = (url) => page.request.get(url).then((response) => response.text());
     const [, launchBundle] = /<script src="([^"]+)"/.exec(await body(harness.appUrl));
     const [firstLine] = (await body(new URL(launchBundle, harness.appUrl).href)).split('\n');
@@ -122,13 +129,13 @@ describe('first launch', () => {
 
   test('draws every text in Nunito on the #FAFAFA background', async () => {
     await openApp();
-    await page.getByText('Precios', { exact: true }).waitFor();
+    await page.getByText(FIRST.title, { exact: true }).waitFor();
     // The later pages mount once the app is idle; their texts count too.
-    await page.getByText('en tu local de siempre', { exact: true }).waitFor({ state: 'attached' });
+    await page.getByText(THIRD.body, { exact: true }).waitFor({ state: 'attached' });
 
     const fonts = await page.evaluate(async () => {
       await document.fonts.ready;
-      // Icons are drawn from their own font and hidden from screen readers.
+      // Views hidden from screen readers, such as the page dots, are not text the app sets.
       const texts = [...document.querySelectorAll('#root *')].filter(
         (el) =>
           !el.closest('[aria-hidden="true"]') &&
@@ -152,7 +159,7 @@ describe('first launch', () => {
 describe('paging', () => {
   test('a drag blends the dots halfway and switches to the last page at 1.5', async () => {
     await openApp();
-    await page.getByText('Precios', { exact: true }).waitFor();
+    await page.getByText(FIRST.title, { exact: true }).waitFor();
 
     // Fingers stay on the screen: from the right edge, at most 0.9 of its width.
     const toPage2 = await touchDrag({ startX: 400 });
@@ -188,7 +195,7 @@ describe('paging', () => {
       await openApp();
       await page.getByTestId(`dot-${dot}`).tap();
       await pagerAtRest(dot);
-      const title = page.getByText(dot === 1 ? 'Precios' : 'Retira gratis', { exact: true });
+      const title = page.getByText(dot === 1 ? FIRST.title : THIRD.title, { exact: true });
       const titleBefore = await title.boundingBox();
 
       const drag = await touchDrag({ startX: pull > 0 ? 100 : 300, direction: Math.sign(pull) });
@@ -205,7 +212,7 @@ describe('paging', () => {
 
   test('a keyboard stops only on named buttons: no dot, and no hidden skip button on the last page', async () => {
     await openApp();
-    await page.getByText('Precios', { exact: true }).waitFor();
+    await page.getByText(FIRST.title, { exact: true }).waitFor();
     assert.deepEqual(await tabStops(), ['Quiero comprar', 'Siguiente']);
 
     await page.getByTestId('dot-3').tap();
@@ -244,7 +251,7 @@ const LABEL_MAX_FONT_SCALE = 1.5;
 
 async function scaleTextAsAndroid() {
   // The later pages mount once the app is idle; their texts are scaled too.
-  await page.getByText('en tu local de siempre', { exact: true }).waitFor({ state: 'attached' });
+  await page.getByText(THIRD.body, { exact: true }).waitFor({ state: 'attached' });
   await page.evaluate(
     ([sizes, labelCap]) => {
       for (const el of document.querySelectorAll('#root *')) {
@@ -276,9 +283,9 @@ const brokenWords = (locator) =>
       .map((word) => word[0]);
   });
 
-const TITLES = ['Precios', 'Compra lo que quieras', 'Retira gratis'];
+const TITLES = [FIRST.title, SECOND.title, THIRD.title];
 
-describe('the introduction, measured', () => {
+describe('the onboarding, measured', () => {
   // Below the 150 band the pages are H tall: two parts of (H − 120) / 2, then
   // 60 of spacer and 60 kept clear; the image ends 24 above its part's bottom.
   for (const { height, part, imageBottom, textTop, scrolls } of [
@@ -288,9 +295,9 @@ describe('the introduction, measured', () => {
     test(`on a 412 × ${height} screen the image and text parts are ${part} each`, async () => {
       await page.setViewportSize({ width: 412, height });
       await openApp();
-      await page.getByText('Precios', { exact: true }).waitFor();
+      await page.getByText(FIRST.title, { exact: true }).waitFor();
 
-      const ruler = await pageRuler('Precios');
+      const ruler = await pageRuler(FIRST.title);
       assert.deepEqual(pick(ruler, ['imageBottom', 'textTop', 'textHeight']), {
         imageBottom,
         textTop,
@@ -312,7 +319,7 @@ describe('the introduction, measured', () => {
     test(`on a ${width} × ${height} screen at font scale ${scaled ? '2.0' : '1.0'} the labels fit and the row covers no text`, async () => {
       await page.setViewportSize({ width, height });
       await openApp();
-      await page.getByText('Precios', { exact: true }).waitFor();
+      await page.getByText(FIRST.title, { exact: true }).waitFor();
       await page.evaluate(() => document.fonts.ready);
       if (scaled) await scaleTextAsAndroid();
 
@@ -327,14 +334,14 @@ describe('the introduction, measured', () => {
         assert.ok(ruler.rowTop >= ruler.textBottom, `the control row stays below the text of "${title}"`);
         assert.ok(ruler.scrollBottom <= ruler.textBottom, `the text of "${title}" stays in its part`);
       }
-      assert.equal((await pageRuler('Compra lo que quieras')).textScrolls, longestScrolls);
+      assert.equal((await pageRuler(SECOND.title)).textScrolls, longestScrolls);
     });
   }
 
   test('forced colours keep the app in its light theme with its dots, and leave the store to the browser', async () => {
     await page.emulateMedia({ forcedColors: 'active' });
     await openApp();
-    await page.getByText('Precios', { exact: true }).waitFor();
+    await page.getByText(FIRST.title, { exact: true }).waitFor();
 
     assert.deepEqual(await dotColours(), [PRIMARY, GREY, GREY]);
     assert.equal(await backgroundAt(20, 60), BACKGROUND);
@@ -363,7 +370,7 @@ describe('the introduction, measured', () => {
 
   test('a tap tints the dot or button under it in the ripple’s shade, for a moment', async () => {
     await openApp();
-    await page.getByText('Precios', { exact: true }).waitFor();
+    await page.getByText(FIRST.title, { exact: true }).waitFor();
     // What the pressed view shows as the tap lands and in the next frame; the
     // browser keeps a tapped element :active for a moment after the finger lifts.
     const tapAndLook = async (target) => {
@@ -404,7 +411,7 @@ describe('the introduction, measured', () => {
   });
 });
 
-describe('leaving the introduction', () => {
+describe('leaving the onboarding', () => {
   for (const button of ['Quiero comprar', 'Listo']) {
     test(`"${button}" opens the store at once and remembers it`, async () => {
       await openApp();
@@ -421,7 +428,7 @@ describe('leaving the introduction', () => {
 
       await page.reload();
       await storePage('/');
-      assert.equal(await page.getByText('Precios', { exact: true }).count(), 0);
+      assert.equal(await page.getByText(FIRST.title, { exact: true }).count(), 0);
       const fonts = await page.evaluate(() =>
         performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('.ttf')),
       );
@@ -430,9 +437,9 @@ describe('leaving the introduction', () => {
   }
 
   for (const stored of ['"yes"', 'not json']) {
-    test(`a stored ${stored} shows the introduction`, async () => {
+    test(`a stored ${stored} shows the onboarding`, async () => {
       await openApp(stored);
-      await page.getByText('Precios', { exact: true }).waitFor();
+      await page.getByText(FIRST.title, { exact: true }).waitFor();
       assert.equal(page.frames().length, 1);
     });
   }
@@ -461,7 +468,7 @@ describe('the store', () => {
       assert.equal(calls, 1, `${to} after back`);
     }
     assert.equal(page.url(), harness.appUrl);
-    assert.equal(await page.getByText('Precios', { exact: true }).count(), 0);
+    assert.equal(await page.getByText(FIRST.title, { exact: true }).count(), 0);
   });
 
   for (const how of BACK_AT_FIRST_PAGE) {

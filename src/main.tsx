@@ -13,10 +13,10 @@ import { hideLaunchCover, showLaunchCover } from './platform/launch_cover';
 import { ScreenStack } from './platform/screen_stack';
 import { initialSafeArea } from './platform/setup';
 import { getPreferences } from './storage/preferences';
-import type * as StorePageModule from './usecases/home/web_view_page';
-import type * as IntroductionModule from './usecases/onboarding/onboarding_page';
+import type * as WebViewPageModule from './usecases/home/web_view_page';
+import type * as OnBoardingModule from './usecases/onboarding/onboarding_page';
 
-/** Whether the user has finished or skipped the introduction. */
+/** Whether the user has finished or skipped the onboarding. */
 export async function _getUserOnBoard(): Promise<boolean> {
   const preferences = await getPreferences();
   return preferences.getBool('isOnBoard') ?? false;
@@ -57,7 +57,7 @@ const LONGEST_COVER_MS = 1500;
 
 /**
  * Keeps the launch covered until the gate knows its first screen, so a
- * returning user never glimpses the introduction.
+ * returning user never glimpses the onboarding.
  */
 export function holdLaunchCover(): void {
   showLaunchCover();
@@ -66,7 +66,7 @@ export function holdLaunchCover(): void {
 
 /**
  * A screen whose module runs when the screen is first shown, not at launch: a
- * returning launch runs none of the introduction, a first launch none of the
+ * returning launch runs none of the onboarding, a first launch none of the
  * web view until the store is pushed. The require is synchronous, so the screen
  * is drawn in the same frame as the decision to show it, never after an empty
  * one; and it returns the module's one component every time.
@@ -77,11 +77,11 @@ function loadedWhenShown<P extends object>(load: () => ComponentType<P>): Compon
   };
 }
 
-const Introduction = loadedWhenShown(
-  () => (require('./usecases/onboarding/onboarding_page') as typeof IntroductionModule).OnBoarding,
+const OnBoarding = loadedWhenShown(
+  () => (require('./usecases/onboarding/onboarding_page') as typeof OnBoardingModule).OnBoarding,
 );
-const StorePage = loadedWhenShown(
-  () => (require('./usecases/home/web_view_page') as typeof StorePageModule).WebViewPage,
+const WebViewPage = loadedWhenShown(
+  () => (require('./usecases/home/web_view_page') as typeof WebViewPageModule).WebViewPage,
 );
 
 /** The application root: a stack whose first screen is the launch gate. */
@@ -93,7 +93,7 @@ export function EcommerceApp() {
     id: 'launch-gate',
     content: <LaunchGate storePushed={storePushed} onOpenStore={pushStore} />,
   };
-  const store = { id: 'store', content: <StorePage /> };
+  const store = { id: 'store', content: <WebViewPage /> };
   return (
     <SafeAreaProvider initialMetrics={initialSafeArea()}>
       <StatusBar barStyle="dark-content" />
@@ -105,8 +105,8 @@ export function EcommerceApp() {
 type GateProps = { storePushed: boolean; onOpenStore: () => void };
 
 /**
- * Shows the introduction until the onboarding flag has been read as true, then
- * the store, swapped in place. A failed read keeps the introduction, and so
+ * Shows the onboarding until the onboarding flag has been read as true, then
+ * the store, swapped in place. A failed read keeps the onboarding, and so
  * does a store page already pushed over it.
  */
 function LaunchGate({ storePushed, onOpenStore }: GateProps) {
@@ -118,6 +118,6 @@ function LaunchGate({ storePushed, onOpenStore }: GateProps) {
     if (read.state !== 'pending') hideLaunchCover();
   }, [read.state]);
 
-  if (read.state === 'done' && read.value && !storePushed) return <StorePage />;
-  return <Introduction onOpenStore={onOpenStore} />;
+  if (read.state === 'done' && read.value && !storePushed) return <WebViewPage />;
+  return <OnBoarding onOpenStore={onOpenStore} />;
 }

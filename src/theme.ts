@@ -1,15 +1,25 @@
 import type { TextStyle } from 'react-native';
 
+import content from './content.json';
+
+const brand = content.colors;
+
+// Material's pressed overlay: the brand colour at 12 %, kept in step with it.
+function withAlpha(hex: string, alpha: number): string {
+  const [red, green, blue] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgba(${red}, ${green}, ${blue}, ${alpha})`;
+}
+
 export const colors = {
-  primary: '#E1251B',
-  secondary: '#2E6EAA',
+  primary: brand.primary,
+  secondary: brand.secondary,
   // Material grey 50.
-  background: '#FAFAFA',
+  background: brand.background,
   onSurface: '#000000',
   // Material grey 500, the colour of pages that are not shown.
   inactive: '#9E9E9E',
   disabled: 'rgba(0, 0, 0, 0.38)',
-  ripple: 'rgba(225, 37, 27, 0.12)',
+  ripple: withAlpha(brand.primary, 0.12),
 } as const;
 
 // The native build registers every weight under this one family, so a

@@ -39,14 +39,14 @@ export async function launchApp() {
   return await render(<EcommerceApp />);
 }
 
-/** Launches the app and lets the flag read finish: the introduction, on a first launch. */
+/** Launches the app and lets the flag read finish: the onboarding, on a first launch. */
 export async function launchAppAndReadFlag() {
   const app = await launchApp();
   await act(async () => {});
   return app;
 }
 
-/** A returning launch: the user has been through the introduction, so the store opens with its one web view. */
+/** A returning launch: the user has been through the onboarding, so the store opens with its one web view. */
 export async function openStore() {
   await AsyncStorage.setItem('bodelia.isOnBoard', 'true');
   await launchAppAndReadFlag();
@@ -59,7 +59,7 @@ export function pressBack() {
   return act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 }
 
-/** A tap on the introduction's dot for page `page` (from 1). The row is read out once, by its label, so the dots are hidden from screen readers. */
+/** A tap on the onboarding's dot for page `page` (from 1). The row is read out once, by its label, so the dots are hidden from screen readers. */
 export function tapDot(page: number) {
   return fireEvent.press(screen.getByTestId(`dot-${page}`, { includeHiddenElements: true }));
 }

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
+import content from '../src/content.json';
 import { holdLaunchCover } from '../src/main';
 import { storeHomeUrl } from '../src/usecases/home/store_home_url';
 import { fakeWebViews } from './fake_webview';
@@ -15,7 +16,8 @@ import {
 
 const storage = jest.mocked(AsyncStorage);
 
-const introduction = () => screen.queryByText('Precios');
+const FIRST_TITLE = content.onboardingPages[0].title;
+const introduction = () => screen.queryByText(FIRST_TITLE);
 
 launchOnceBeforeTests();
 
@@ -130,7 +132,7 @@ describe('launch gate', () => {
 
     expect(fakeWebViews).toHaveLength(1);
     expect(shownScreens()).toBe('store');
-    expect(screen.getByText('Precios', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText(FIRST_TITLE, { includeHiddenElements: true })).toBeTruthy();
     expect(storage.setItem).toHaveBeenCalledTimes(1);
   });
 });

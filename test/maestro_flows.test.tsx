@@ -147,8 +147,8 @@ function maestroMatches(selector: string, text: string): boolean {
 // A host element as screen.toJSON() gives it.
 type HostNode = { type: string; props: Record<string, unknown>; children: (HostNode | string)[] | null };
 
-/** Texts and accessibility labels of the real introduction, on each of its pages, unnormalised. */
-async function textsTheIntroductionShows(): Promise<string[]> {
+/** Texts and accessibility labels of the real onboarding, on each of its pages, unnormalised. */
+async function textsTheOnBoardingShows(): Promise<string[]> {
   const shown = new Set<string>();
   const collect = (node: HostNode | HostNode[] | string | null) => {
     if (node === null || typeof node === 'string') return;
@@ -196,7 +196,7 @@ describe('the Maestro flows', () => {
   let shown: string[];
   launchOnceBeforeTests();
   beforeAll(async () => {
-    shown = [...(await textsTheIntroductionShows()), ...textsTheDemoStoreShows()];
+    shown = [...(await textsTheOnBoardingShows()), ...textsTheDemoStoreShows()];
   });
 
   test('drive the app by its Android package', () => {
@@ -206,7 +206,7 @@ describe('the Maestro flows', () => {
     );
   });
 
-  test('name only texts that the introduction or the demo store shows', () => {
+  test('name only texts that the onboarding or the demo store shows', () => {
     const named = flows.flatMap((flow) =>
       commandsOf(flow).flatMap((command) =>
         textsNamedBy(command, flow).map((text) => ({ flow: flow.file, text })),

@@ -61,7 +61,7 @@ it('hands the animated graph to the UI thread once idle, then runs the change an
   // No part of the graph is built at the tap.
   expect(nodes()).toHaveLength(built);
 
-  const drag = await startDrag(screen.getByTestId('intro-pages'));
+  const drag = await startDrag(screen.getByTestId('onboarding-pages'));
   await answer(0.3);
   await drag.moveTo(-pageWidth * 0.3);
   await drag.release();
@@ -75,7 +75,7 @@ it('starts a drag during a change from where the change really stopped, never fr
   await advance(200);
   native.setAnimatedNodeValue.mockClear();
 
-  const drag = await startDrag(screen.getByTestId('intro-pages'));
+  const drag = await startDrag(screen.getByTestId('onboarding-pages'));
   expect(native.stopAnimation).toHaveBeenCalled();
   // Until the UI thread says where it stopped, the view stays there.
   await drag.moveTo(-pageWidth * 0.05);
@@ -99,7 +99,7 @@ it('settles a drag released before the stopped change answered, from where the f
   await tapDot(3);
   await advance(150);
 
-  const drag = await startDrag(screen.getByTestId('intro-pages'), 10);
+  const drag = await startDrag(screen.getByTestId('onboarding-pages'), 10);
   await drag.moveTo(pageWidth * 0.4);
   await drag.moveTo(pageWidth * 0.4, 500);
   await drag.release();
@@ -114,7 +114,7 @@ it('lets a change tapped after a release win over the settle still waiting for i
   await launchAppAndReadFlag();
   await advance(100);
   await tapDot(2);
-  const drag = await startDrag(screen.getByTestId('intro-pages'));
+  const drag = await startDrag(screen.getByTestId('onboarding-pages'));
   await drag.release();
   await tapDot(3);
 

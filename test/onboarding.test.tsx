@@ -33,6 +33,20 @@ const focusStops = () =>
 launchOnceBeforeTests();
 
 describe('introduction', () => {
+  it('shows the three pages in order, each title and text exactly', async () => {
+    // Written out here, not read from src/content.json: the words the shopper reads, to the title's trailing space.
+    const words = [
+      ['Precios', 'baratos siempre.'],
+      ['Compra lo que quieras', 'Donde y cuando quieras'],
+      ['Retira gratis ', 'en tu local de siempre'],
+    ].flat();
+    await launchAppAndReadFlag();
+    await advance(100);
+
+    const shown = screen.root!.queryAll((node) => node.type === 'Text').map(textOf);
+    expect(shown.filter((text) => words.includes(text))).toEqual(words);
+  });
+
   it('opens on page 1 with its texts, dots and buttons', async () => {
     await launchAppAndReadFlag();
 
@@ -97,7 +111,7 @@ describe('introduction', () => {
 
   it('follows the finger: blends the dots halfway and switches to the last page at 1.5', async () => {
     await launchAppAndReadFlag();
-    const drag = await startDrag(screen.getByTestId('intro-pages'));
+    const drag = await startDrag(screen.getByTestId('onboarding-pages'));
 
     await drag.moveTo(-pageWidth / 2);
     expect(coloursOf()).toEqual(['rgba(191, 97, 92, 1)', 'rgba(191, 97, 92, 1)', GREY]);
@@ -121,7 +135,7 @@ describe('introduction', () => {
     await launchAppAndReadFlag();
     await tapDot(start + 1);
     await advance(400);
-    const drag = await startDrag(screen.getByTestId('intro-pages'), Math.sign(pull) * 10);
+    const drag = await startDrag(screen.getByTestId('onboarding-pages'), Math.sign(pull) * 10);
 
     await drag.moveTo(pull, 300);
     expect(coloursOf()[start]).not.toBe(PRIMARY);
@@ -134,7 +148,7 @@ describe('introduction', () => {
 
   it('settles a released swipe on a whole page', async () => {
     await launchAppAndReadFlag();
-    const drag = await startDrag(screen.getByTestId('intro-pages'));
+    const drag = await startDrag(screen.getByTestId('onboarding-pages'));
 
     await drag.moveTo(-pageWidth * 0.3);
     await drag.moveTo(-pageWidth * 0.3, 500);
@@ -142,7 +156,7 @@ describe('introduction', () => {
     await advance(2000);
     expect(coloursOf()).toEqual([PRIMARY, GREY, GREY]);
 
-    const fling = await startDrag(screen.getByTestId('intro-pages'));
+    const fling = await startDrag(screen.getByTestId('onboarding-pages'));
     await fling.moveTo(-pageWidth * 0.2, 50);
     await fling.release();
     await advance(2000);
@@ -153,7 +167,7 @@ describe('introduction', () => {
     {
       what: 'a dot tapped during a drag',
       run: async () => {
-        const drag = await startDrag(screen.getByTestId('intro-pages'));
+        const drag = await startDrag(screen.getByTestId('onboarding-pages'));
         await drag.moveTo(-pageWidth * 0.3);
         await tapDot(3);
         await advance(100);
@@ -167,7 +181,7 @@ describe('introduction', () => {
       run: async () => {
         await fireEvent.press(nextButton());
         await advance(200);
-        const drag = await startDrag(screen.getByTestId('intro-pages'));
+        const drag = await startDrag(screen.getByTestId('onboarding-pages'));
         await drag.moveTo(pageWidth * 0.1, 300);
         await drag.release();
       },
@@ -176,7 +190,7 @@ describe('introduction', () => {
     {
       what: 'a change during a settle',
       run: async () => {
-        const drag = await startDrag(screen.getByTestId('intro-pages'));
+        const drag = await startDrag(screen.getByTestId('onboarding-pages'));
         await drag.moveTo(-pageWidth * 0.4, 300);
         await drag.release();
         await advance(50);

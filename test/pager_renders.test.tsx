@@ -30,7 +30,7 @@ it('re-renders neither the pages, their track nor the dots for a page change or 
   await advance(400);
   expect(screen.getByLabelText('Page 2 of 3')).toBeOnTheScreen();
 
-  const drag = await startDrag(screen.getByTestId('intro-pages'));
+  const drag = await startDrag(screen.getByTestId('onboarding-pages'));
   await drag.moveTo(-pageWidth * 0.7);
   expect(screen.getByLabelText('Page 3 of 3')).toBeOnTheScreen();
   await drag.release();

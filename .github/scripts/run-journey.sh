@@ -22,7 +22,7 @@ flows() {
 failed=0
 flows journey .maestro/ || failed=1
 # Android 13's language per app, as a shopper picks it in Settings; a fresh
-# install first, since the flow starts from the introduction.
+# install first, since the flow starts from the onboarding.
 adb shell pm clear "$app"
 adb shell cmd locale set-app-locales "$app" --locales ar
 flows arabic .maestro/arabic/ || failed=1

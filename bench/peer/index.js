@@ -1,4 +1,4 @@
-// The app's three introduction pages in react-native-app-intro-slider, the
+// The app's three onboarding pages in react-native-app-intro-slider, the
 // pager the app's own is measured against. Its own list, dots and buttons do
 // the paging; only the page content and the colours are the app's.
 import { registerRootComponent } from 'expo';
@@ -9,20 +9,17 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import img1 from './assets/images/ic_img1.png';
 import img2 from './assets/images/ic_img2.png';
 import img3 from './assets/images/ic_img3.png';
+import content from './src/content.json';
 
-const PRIMARY = '#E1251B';
+const PRIMARY = content.colors.primary;
 const GREY = '#9E9E9E';
+const IMAGES = { ic_img1: img1, ic_img2: img2, ic_img3: img3 };
 
-const PAGES = [
-  { key: '1', image: img1, title: 'Precios', body: 'baratos siempre.' },
-  {
-    key: '2',
-    image: img2,
-    title: 'Compra lo que quieras',
-    body: 'Donde y cuando quieras',
-  },
-  { key: '3', image: img3, title: 'Retira gratis ', body: 'en tu local de siempre' },
-];
+const PAGES = content.onboardingPages.map((page, index) => ({
+  ...page,
+  key: String(index + 1),
+  image: IMAGES[page.image],
+}));
 
 function Page({ item }) {
   return (
@@ -72,7 +69,7 @@ function Peer() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  screen: { flex: 1, backgroundColor: content.colors.background },
   // The same split as the app's pages: picture above, text below, room for the controls.
   page: { flex: 1, paddingTop: 150, paddingBottom: 120 },
   imagePart: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 24 },

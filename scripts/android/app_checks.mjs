@@ -2,6 +2,7 @@
 // The app's name, theme and font as the generated project declares them.
 import fs from 'node:fs';
 import path from 'node:path';
+import content from '../../src/content.json' with { type: 'json' };
 import { fail, pass } from './check_result.cjs';
 import configPlugins from './expo_config_plugins.cjs';
 import { readColors, readManifest, readStrings, readStyles, resDir, styleName } from './project_files.mjs';
@@ -18,9 +19,16 @@ const FONT_ADVICE =
 const CLEARTEXT_ADVICE =
   'plugins/loopback_cleartext.js may only run for a test build; check that app.config.ts applies it only ' +
   'when STORE_HOME_URL is plain http';
+const LEFT_TO_RIGHT_ADVICE =
+  'plugins/left_to_right.js sets supportsRtl="false" on the application: keep it in app.config.ts\'s ' +
+  'plugins, and let no other config plugin write that attribute';
+const LIGHT_MODE_ADVICE =
+  'plugins/light_mode.js imports AppCompatDelegate and calls setDefaultNightMode(MODE_NIGHT_NO) right ' +
+  "after super.onCreate() in MainApplication: keep it in app.config.ts's plugins and mend its anchor " +
+  'if the template changed';
 
 export const APP_NAME = 'Bodelia';
-export const PRIMARY_COLOR = '#E1251B';
+export const PRIMARY_COLOR = content.colors.primary;
 export const FONT_FAMILY = 'Nunito';
 export const FONT_WEIGHTS = [400, 700, 900];
 
@@ -253,49 +261,60 @@ export async function checkFonts(projectRoot, parsers) {
 
 // Without the application's RTL support, Android and React Native lay out every
 // view left to right whatever the locale.
+/**
+ * @param {string} projectRoot
+ * @returns {Promise<CheckResult>}
+ */
 export async function checkLeftToRight(projectRoot) {
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(await readManifest(projectRoot));
   const value = application.$['android:supportsRtl'];
   if (value !== 'false') {
-    return {
-      ok: false,
-      detail: `application supportsRtl is ${value ?? 'unset'}, so an Arabic or Hebrew phone mirrors the app`,
-    };
+    return fail(
+      `application supportsRtl is ${value ?? 'unset'}, so an Arabic or Hebrew phone mirrors the app`,
+      LEFT_TO_RIGHT_ADVICE,
+    );
   }
-  return { ok: true, detail: 'application supportsRtl="false": left to right in every locale' };
+  return pass('application supportsRtl="false": left to right in every locale');
 }
 
 const NIGHT_MODE_IMPORT = 'androidx.appcompat.app.AppCompatDelegate';
 
 // `AppCompatDelegate.setDefaultNightMode(AppCompatDelegate.MODE_NIGHT_NO)` in
 // MainApplication.onCreate, before React Native (and so any activity) starts.
+/**
+ * @param {string} projectRoot
+ * @param {import('./source_syntax.mjs').SourceParsers} parsers
+ * @returns {Promise<CheckResult>}
+ */
 export async function checkLightMode(projectRoot, parsers) {
   const mainApplication = await AndroidConfig.Paths.getMainApplicationAsync(projectRoot);
-  if (mainApplication.language !== 'kt') return { ok: false, detail: 'MainApplication is not Kotlin' };
+  if (mainApplication.language !== 'kt') return fail('MainApplication is not Kotlin', LIGHT_MODE_ADVICE);
   const tree = parsers.kotlin.parse(mainApplication.contents);
+  if (!tree) throw new Error('the Kotlin parser has no grammar');
   const imported = tree.rootNode
     .descendantsOfType('import')
     .some((node) => node.text.replace(/^import\s+/, '').trim() === NIGHT_MODE_IMPORT);
-  if (!imported) return { ok: false, detail: `MainApplication does not import ${NIGHT_MODE_IMPORT}` };
+  if (!imported) return fail(`MainApplication does not import ${NIGHT_MODE_IMPORT}`, LIGHT_MODE_ADVICE);
 
   const calls = tree.rootNode.descendantsOfType('call_expression');
+  /** @param {string} name */
   const inOnCreate = (name) =>
     calls.find((call) => call.namedChildren[0]?.text === name && enclosingFunction(call) === 'onCreate');
   const nightMode = inOnCreate('AppCompatDelegate.setDefaultNightMode');
   const mode = nightMode?.namedChildren.find((c) => c.type === 'value_arguments')?.namedChildren[0]?.text;
-  if (mode !== 'AppCompatDelegate.MODE_NIGHT_NO') {
-    return {
-      ok: false,
-      detail: nightMode
+  if (!nightMode || mode !== 'AppCompatDelegate.MODE_NIGHT_NO') {
+    return fail(
+      nightMode
         ? `MainApplication.onCreate sets the night mode to ${mode}, not MODE_NIGHT_NO`
         : 'MainApplication.onCreate does not set the night mode, so dark mode styles the system bars',
-    };
+      LIGHT_MODE_ADVICE,
+    );
   }
   const reactStart = inOnCreate('loadReactNative');
   if (!reactStart || reactStart.startIndex < nightMode.startIndex) {
-    return { ok: false, detail: 'MainApplication.onCreate sets the night mode after React Native starts' };
+    return fail('MainApplication.onCreate sets the night mode after React Native starts', LIGHT_MODE_ADVICE);
   }
-  return { ok: true, detail: 'MainApplication.onCreate sets MODE_NIGHT_NO before React Native starts' };
+  return pass('MainApplication.onCreate sets MODE_NIGHT_NO before React Native starts');
 }
 
 // ---- cleartext -------------------------------------------------------------

@@ -8,7 +8,7 @@ declare global {
       firstPaint: number | null;
       titlePaint: number | null;
       storeAsked: number | null;
-      introFrames: number;
+      onboardingFrames: number;
     };
     __frames?: number[] | null;
     /** How often the app has called the demo store's fromAppNative(). */

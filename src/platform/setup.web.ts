@@ -18,7 +18,7 @@ export function setUpFontsAndPage(): void {
       `src: url("${uri}") format("truetype"); }`,
   );
   const style = document.createElement('style');
-  // A swipe past the first introduction page must bounce, not trigger the
+  // A swipe past the first onboarding page must bounce, not trigger the
   // browser's back gesture or pull-to-refresh. Forced colours keep the app's
   // one light theme, as on the phone; the store's frame is a document of its
   // own, which the property does not reach, so the browser still forces its pages.
@@ -28,22 +28,22 @@ export function setUpFontsAndPage(): void {
     ':root { forced-color-adjust: none; }',
   ].join('\n');
   document.head.appendChild(style);
-  preloadFontsForIntroduction();
+  preloadFontsForOnBoarding();
 }
 
 /**
- * Fetches the fonts as soon as the stored flag says the introduction shows,
- * rather than when its first text is laid out. Only the introduction draws
+ * Fetches the fonts as soon as the stored flag says the onboarding shows,
+ * rather than when its first text is laid out. Only the onboarding draws
  * the app's own text: a returning launch opens the store, a frame with fonts
  * of its own, and fetches none of the app's 400 KB of them.
  */
-function preloadFontsForIntroduction(): void {
+function preloadFontsForOnBoarding(): void {
   getPreferences()
     .then((preferences) => preferences.getBool('isOnBoard') !== true)
-    // A flag that cannot be read shows the introduction too.
+    // A flag that cannot be read shows the onboarding too.
     .catch(() => true)
-    .then((introductionShows) => {
-      if (introductionShows) preloadFonts();
+    .then((onboardingShows) => {
+      if (onboardingShows) preloadFonts();
     });
 }
 

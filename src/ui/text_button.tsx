@@ -8,7 +8,7 @@ import { pressedTint } from './pressed_tint';
 // Tinted images rather than an icon font: the one glyph needed costs a few
 // hundred bytes instead of a 350 KB font loaded at start-up.
 const ICONS = {
-  'arrow-forward': images.arrowForward,
+  'arrow-forward': images.arrow_forward,
 } as const;
 
 type Props = {

@@ -146,19 +146,30 @@ test.each([
   await expect(checkWebViewBehaviour(root, parsers)).resolves.toMatchObject(failureMatching(what));
 });
 
-test('the JUnit tests pass on the patched policy and name the row a looser one gets wrong', async () => {
-  const root = webViewProject();
-  await expect(runJUnit(root)).resolves.toEqual({
-    ok: true,
-    detail: expect.stringMatching(/^\d+ JUnit tests pass$/),
-  });
+// Each JUnit run is two JVM starts, javac and JUnit, which take seconds on a
+// busy machine: both runs start once, before the file's first test, under a
+// limit of their own.
+const JUNIT_RUNS_LIMIT_MS = 60_000;
+let patchedJUnit;
+let looserJUnit;
+beforeAll(async () => {
+  const patchedRoot = webViewProject();
   // A policy that forgets the tap opens apps from any script.
+  const looserRoot = webViewProject();
   edit(
-    path.join(root, WEB_VIEW_SOURCES, 'ExternalLinkPolicy.java'),
+    path.join(looserRoot, WEB_VIEW_SOURCES, 'ExternalLinkPolicy.java'),
     '|| !mainFrame || !userGesture)',
     '|| !mainFrame)',
   );
-  await expect(runJUnit(root)).resolves.toMatchObject(
+  [patchedJUnit, looserJUnit] = await Promise.all([runJUnit(patchedRoot), runJUnit(looserRoot)]);
+}, JUNIT_RUNS_LIMIT_MS);
+
+test('the JUnit tests pass on the patched policy and name the row a looser one gets wrong', () => {
+  expect(patchedJUnit).toEqual({
+    ok: true,
+    detail: expect.stringMatching(/^\d+ JUnit tests pass$/),
+  });
+  expect(looserJUnit).toMatchObject(
     failureMatching(/decidesByFrameAndTap\[tel:\+34910000000\].*expected:<\[OPEN_APP, IGNORE/),
   );
 });

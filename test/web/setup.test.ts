@@ -1,4 +1,4 @@
-// The browser's set-up: the fonts are fetched ahead only when the introduction, their one user, shows.
+// The browser's set-up: the fonts are fetched ahead only when the onboarding, their one user, shows.
 import { setUpFontsAndPage } from '../../src/platform/setup';
 import { forgetPreferences } from '../../src/storage/preferences';
 

@@ -106,7 +106,7 @@ describe('back in the browser', () => {
 });
 
 describe('file pickers in the store', () => {
-  function loadedStorePage() {
+  function loadedStoreDocument() {
     const store = renderStore();
     // jsdom has no showPicker; this one records what reaches it.
     const showPicker = jest.fn();
@@ -128,7 +128,7 @@ describe('file pickers in the store', () => {
     { type: 'file', opens: false },
     { type: 'text', opens: true },
   ])('a click on a $type input opens its default: $opens', ({ type, opens }) => {
-    const { input } = loadedStorePage();
+    const { input } = loadedStoreDocument();
     const element = input(type);
 
     const notPrevented = element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
@@ -137,7 +137,7 @@ describe('file pickers in the store', () => {
   });
 
   it("refuses a script's showPicker() on a file input and passes any other on", () => {
-    const { input, showPicker } = loadedStorePage();
+    const { input, showPicker } = loadedStoreDocument();
 
     expect(() => input('file').showPicker()).toThrow(expect.objectContaining({ name: 'NotAllowedError' }));
     input('date').showPicker();

@@ -2,57 +2,51 @@ import { memo, useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import content from '../../content.json';
 import { images } from '../../platform/images';
 import { getPreferences } from '../../storage/preferences';
-import type { IntroPage } from './pager/intro_page';
-import { IntroPager } from './pager/intro_pager';
+import type { PageContent } from './pager/onboarding_page_view';
+import { OnBoardingPager } from './pager/onboarding_pager';
 
-const PAGES: readonly IntroPage[] = [
-  { image: images.intro1, title: 'Precios', body: 'baratos siempre.' },
-  {
-    image: images.intro2,
-    title: 'Compra lo que quieras',
-    body: 'Donde y cuando quieras',
-  },
-  {
-    image: images.intro3,
-    title: 'Retira gratis ',
-    body: 'en tu local de siempre',
-  },
-];
+const isImageName = (name: string): name is keyof typeof images => name in images;
 
-/** Records that the introduction is done, so later launches open the store. */
+const PAGES: readonly PageContent[] = content.onboardingPages.map(({ image, ...texts }) => {
+  if (!isImageName(image)) throw new Error(`content.json names an image that images.ts lacks: ${image}`);
+  return { ...texts, image: images[image] };
+});
+
+/** Records that the onboarding is done, so later launches open the store. */
 export async function _setState(): Promise<void> {
   const preferences = await getPreferences();
   await preferences.setBool('isOnBoard', true);
 }
 
 type Props = {
-  /** Pushes the store page over the introduction. */
+  /** Pushes the store page over the onboarding. */
   onOpenStore: () => void;
 };
 
 /**
- * The first-run introduction; finishing or skipping it opens the store. Its
+ * The first-run onboarding; finishing or skipping it opens the store. Its
  * one prop never changes, so the launch gate settling on it leaves it untouched.
  */
 export const OnBoarding = memo(function OnBoarding({ onOpenStore }: Props) {
   const opened = useRef(false);
 
   // The store opens at once; the flag is written behind it. A failed write
-  // only means the introduction shows again on the next launch. One tap opens
+  // only means the onboarding shows again on the next launch. One tap opens
   // one store page: a second one, before the push has landed, is absorbed.
   const openStore = useCallback(() => {
     if (opened.current) return;
     opened.current = true;
     onOpenStore();
-    _setState().catch((error: unknown) => console.warn('The finished introduction was not recorded', error));
+    _setState().catch((error: unknown) => console.warn('The finished onboarding was not recorded', error));
   }, [onOpenStore]);
 
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.column}>
-        <IntroPager pages={PAGES} onDone={openStore} onSkip={openStore} />
+        <OnBoardingPager pages={PAGES} onDone={openStore} onSkip={openStore} />
       </View>
     </SafeAreaView>
   );

@@ -1,6 +1,6 @@
 // The browser twin of text_scroll.tsx. The browser scrolls an overflowing view
 // by itself; a ScrollView would only add its module and scroll events to the
-// introduction's first frame.
+// onboarding's first frame.
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 

@@ -4,16 +4,16 @@ import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-n
 import { colors, fonts } from '../../../theme';
 import { TextScroll } from './text_scroll';
 
-export type IntroPage = {
+export type PageContent = {
   image: ImageSourcePropType;
   title: string;
   body: string;
 };
 
-type Props = { page: IntroPage; width: number };
+type Props = { page: PageContent; width: number };
 
-/** One introduction page: the image over the title and its text, which scrolls when it does not fit. */
-export const IntroPageView = memo(function IntroPageView({ page, width }: Props) {
+/** One onboarding page: the image over the title and its text, which scrolls when it does not fit. */
+export const OnBoardingPageView = memo(function OnBoardingPageView({ page, width }: Props) {
   return (
     <View style={[styles.page, { width }]}>
       <View style={styles.imagePart}>

@@ -4,7 +4,7 @@ import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'r
 import { colors } from '../../../theme';
 import { createBooleanStore } from './boolean_store';
 import { ControlRow } from './control_row';
-import { type IntroPage, IntroPageView } from './intro_page';
+import { type PageContent, OnBoardingPageView } from './onboarding_page_view';
 import { PagesTrack } from './track_and_dot';
 import { usePagerDrag } from './pager_drag';
 import { clampPage } from './pager_motion';
@@ -12,16 +12,16 @@ import { changeTo, createPagerPosition, prepareMotions } from './pager_position'
 import { horizontalSwipeArea } from './swipe_area';
 
 type Props = {
-  pages: readonly IntroPage[];
+  pages: readonly PageContent[];
   onDone: () => void;
   onSkip: () => void;
 };
 
 /**
- * A horizontal introduction: swipe or tap through the pages; the control row
+ * The onboarding's pager: swipe or tap through the pages; the control row
  * offers skip, page dots and next, which becomes done on the last page.
  */
-export function IntroPager({ pages, onDone, onSkip }: Props) {
+export function OnBoardingPager({ pages, onDone, onSkip }: Props) {
   const lastPage = pages.length - 1;
   const windowWidth = useWindowDimensions().width;
   const [width, setWidth] = useState(windowWidth);
@@ -63,9 +63,9 @@ export function IntroPager({ pages, onDone, onSkip }: Props) {
   // The pages change only with their width and when the later ones mount, never while paging.
   const pageViews = useMemo(
     () =>
-      pages.map((introPage, index) =>
+      pages.map((page, index) =>
         index < mountedPages ? (
-          <IntroPageView key={index} page={introPage} width={width} />
+          <OnBoardingPageView key={index} page={page} width={width} />
         ) : (
           <View key={index} style={{ width }} />
         ),
@@ -78,7 +78,7 @@ export function IntroPager({ pages, onDone, onSkip }: Props) {
       <View
         style={[styles.pagesLayer, horizontalSwipeArea]}
         onLayout={onPagesLayout}
-        testID="intro-pages"
+        testID="onboarding-pages"
         {...panHandlers}
       >
         <PagesTrack position={position} width={width} count={pages.length}>

@@ -1,11 +1,15 @@
-// What Jest can show of the introduction's layout and of Android's text
+// What Jest can show of the onboarding's layout and of Android's text
 // scaling. Jest runs no Yoga: it cannot measure the parts, so it checks the
 // styles Yoga shares a page's height by. The browser's end-to-end tests
 // measure them.
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
+import content from '../src/content.json';
 import { launchAppAndReadFlag, launchOnceBeforeTests, tapDot } from './app_driver';
+
+// As Testing Library matches them: trimmed.
+const PAGES = content.onboardingPages.map(({ title, body }) => ({ title: title.trim(), body: body.trim() }));
 
 type Node = NonNullable<typeof screen.root>;
 const styleOf = (node: Node): ViewStyle => StyleSheet.flatten(node.props.style) ?? {};
@@ -26,8 +30,8 @@ function pageColumn(title: string) {
 
 launchOnceBeforeTests();
 
-describe('a page of the introduction', () => {
-  it.each(['Precios', 'Compra lo que quieras', 'Retira gratis'])(
+describe('a page of the onboarding', () => {
+  it.each(PAGES.map((page) => page.title))(
     'shares the height of "%s" equally between its image and text parts, the 24 under the image kept by the image',
     async (title) => {
       await launchAppAndReadFlag();
@@ -51,9 +55,9 @@ describe("Android's text size", () => {
   it('grows the buttons’ labels up to 1.5 times, and the pages’ texts without a limit', async () => {
     await launchAppAndReadFlag();
     await act(() => jest.advanceTimersByTime(100));
-    const pageTexts = ['Precios', 'baratos siempre.', 'Compra lo que quieras', 'Donde y cuando quieras'].map(
-      (text) => screen.getByText(text),
-    );
+    const pageTexts = PAGES.slice(0, 2)
+      .flatMap((page) => [page.title, page.body])
+      .map((text) => screen.getByText(text));
     const labels = [screen.getByText('Quiero comprar')];
     await tapDot(3);
     await act(() => jest.advanceTimersByTime(400));

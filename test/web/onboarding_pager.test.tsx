@@ -1,9 +1,9 @@
-// The introduction's pager as the browser build puts it together: the layers
+// The onboarding's pager as the browser build puts it together: the layers
 // that write the track's offset and the dots' colours onto their elements.
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
 import { images } from '../../src/platform/images';
-import { IntroPager } from '../../src/usecases/onboarding/pager/intro_pager';
+import { OnBoardingPager } from '../../src/usecases/onboarding/pager/onboarding_pager';
 import { pagerRenders, resetPagerRenders } from '../pager_render_counts';
 
 // Under test React Native Web swaps Animated for a stand-in that lands every
@@ -20,21 +20,21 @@ jest.mock('../../src/usecases/onboarding/pager/track_and_dot', () =>
 );
 
 const PAGES = [
-  { image: images.intro1, title: 'Uno', body: 'primera' },
-  { image: images.intro2, title: 'Dos', body: 'segunda' },
-  { image: images.intro3, title: 'Tres', body: 'tercera' },
+  { image: images.ic_img1, title: 'Uno', body: 'primera' },
+  { image: images.ic_img2, title: 'Dos', body: 'segunda' },
+  { image: images.ic_img3, title: 'Tres', body: 'tercera' },
 ];
 const PRIMARY = 'rgb(225, 37, 27)';
 const GREY = 'rgb(158, 158, 158)';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-const track = () => screen.getByTestId('intro-pages').firstElementChild as HTMLElement;
+const track = () => screen.getByTestId('onboarding-pages').firstElementChild as HTMLElement;
 const dotColours = () => [1, 2, 3].map((dot) => screen.getByTestId(`dot-${dot}`).style.backgroundColor);
 // The track's offset, in shares of its own width: a page of three is a third.
 const trackShift = () => Number(/translateX\((-?[\d.]+)%\)/.exec(track().style.transform)?.[1] ?? 0);
 
 function renderPager() {
-  return render(<IntroPager pages={PAGES} onDone={jest.fn()} onSkip={jest.fn()} />);
+  return render(<OnBoardingPager pages={PAGES} onDone={jest.fn()} onSkip={jest.fn()} />);
 }
 
 describe('the pager in the browser', () => {
@@ -68,7 +68,7 @@ describe('the pager in the browser', () => {
 
   it('goes to a tapped dot and offers "Listo" there', async () => {
     const onDone = jest.fn();
-    render(<IntroPager pages={PAGES} onDone={onDone} onSkip={jest.fn()} />);
+    render(<OnBoardingPager pages={PAGES} onDone={onDone} onSkip={jest.fn()} />);
     await advance(100);
 
     fireEvent.click(screen.getByTestId('dot-3'));
