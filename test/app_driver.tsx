@@ -64,11 +64,11 @@ export function tapDot(page: number) {
   return fireEvent.press(screen.getByTestId(`dot-${page}`, { includeHiddenElements: true }));
 }
 
-/** Which screens a user sees and can reach right now: the store, the introduction, both or nothing. */
+/** Which screens a user sees and can reach right now: the store page, the onboarding, both or nothing. */
 export function shownScreens(): string {
   const shown = [
-    screen.queryByLabelText(/^Page \d of \d$/) && 'introduction',
-    screen.queryByTestId('web-view') && 'store',
+    screen.queryByLabelText(/^Page \d of \d$/) && 'onboarding',
+    screen.queryByTestId('web-view') && 'store page',
   ].filter(Boolean);
   return shown.join(' and ') || 'nothing';
 }

@@ -17,17 +17,17 @@ import {
 const storage = jest.mocked(AsyncStorage);
 
 const FIRST_TITLE = content.onboardingPages[0].title;
-const introduction = () => screen.queryByText(FIRST_TITLE);
+const onboarding = () => screen.queryByText(FIRST_TITLE);
 
 launchOnceBeforeTests();
 
 describe('launch gate', () => {
   it.each([
-    { stored: null, shows: 'the introduction' },
+    { stored: null, shows: 'the onboarding' },
     { stored: 'true', shows: 'the store' },
-    { stored: 'false', shows: 'the introduction' },
-    { stored: '"yes"', shows: 'the introduction' },
-    { stored: 'yes', shows: 'the introduction' },
+    { stored: 'false', shows: 'the onboarding' },
+    { stored: '"yes"', shows: 'the onboarding' },
+    { stored: 'yes', shows: 'the onboarding' },
   ])('with $stored stored, shows $shows', async ({ stored, shows }) => {
     const showsStore = shows === 'the store';
     if (stored !== null) await AsyncStorage.setItem('bodelia.isOnBoard', stored);
@@ -35,7 +35,7 @@ describe('launch gate', () => {
     await launchAppAndReadFlag();
 
     expect(fakeWebViews).toHaveLength(showsStore ? 1 : 0);
-    expect(introduction() === null).toBe(showsStore);
+    expect(onboarding() === null).toBe(showsStore);
   });
 
   it('opens the store from the flag an earlier build left, and leaves the entry as it was', async () => {
@@ -45,15 +45,15 @@ describe('launch gate', () => {
 
     await launchAppAndReadFlag();
 
-    expect(introduction()).toBeNull();
+    expect(onboarding()).toBeNull();
     expect(screen.getByTestId('web-view')).toBeOnTheScreen();
     expect(fakeWebViews.map((webView) => webView.requests)).toEqual([['create', `load ${storeHomeUrl}`]]);
     expect(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())).toEqual(storedByEarlierBuild);
   });
 
   it.each([
-    { stored: 'true', first: 'store' },
-    { stored: 'false', first: 'introduction' },
+    { stored: 'true', first: 'store page' },
+    { stored: 'false', first: 'onboarding' },
   ])(
     'with $stored read before the first render, uncovers $first in the first frame',
     async ({ stored, first }) => {
@@ -67,17 +67,17 @@ describe('launch gate', () => {
     },
   );
 
-  it('keeps the introduction when storage cannot be loaded', async () => {
+  it('keeps the onboarding when storage cannot be loaded', async () => {
     storage.getAllKeys.mockRejectedValueOnce(new Error('storage unavailable'));
 
     await launchAppAndReadFlag();
 
-    expect(introduction()).toBeOnTheScreen();
+    expect(onboarding()).toBeOnTheScreen();
     expect(SplashScreen.hide).toHaveBeenCalled();
     expect(fakeWebViews).toHaveLength(0);
   });
 
-  it('lifts the cover after its time limit when the read never answers, on the introduction', async () => {
+  it('lifts the cover after its time limit when the read never answers, on the onboarding', async () => {
     storage.getAllKeys.mockImplementationOnce(() => new Promise(() => {}));
     holdLaunchCover();
     await launchApp();
@@ -87,23 +87,23 @@ describe('launch gate', () => {
     await act(() => jest.advanceTimersByTime(1));
 
     expect(SplashScreen.hide).toHaveBeenCalled();
-    expect(shownScreens()).toBe('introduction');
+    expect(shownScreens()).toBe('onboarding');
   });
 
-  it('shows the introduction while the flag is read, then swaps the store in', async () => {
+  it('shows the onboarding while the flag is read, then swaps the store in', async () => {
     await AsyncStorage.setItem('bodelia.isOnBoard', 'true');
     let finishRead!: (keys: string[]) => void;
     storage.getAllKeys.mockImplementationOnce(() => new Promise((resolve) => (finishRead = resolve)));
 
     await launchApp();
-    expect(introduction()).toBeOnTheScreen();
+    expect(onboarding()).toBeOnTheScreen();
     expect(fakeWebViews).toHaveLength(0);
-    // The splash screen covers the introduction meanwhile.
+    // The splash screen covers the onboarding meanwhile.
     expect(SplashScreen.hide).not.toHaveBeenCalled();
 
     await act(async () => finishRead(['bodelia.isOnBoard']));
 
-    expect(introduction()).not.toBeOnTheScreen();
+    expect(onboarding()).not.toBeOnTheScreen();
     expect(fakeWebViews).toHaveLength(1);
     expect(SplashScreen.hide).toHaveBeenCalled();
   });
@@ -120,7 +120,7 @@ describe('launch gate', () => {
     expect(screen.getByLabelText('Page 2 of 3')).toBeOnTheScreen();
   });
 
-  it('leaves the introduction under a store page pushed before a slow read yields true', async () => {
+  it('leaves the onboarding under a store page pushed before a slow read yields true', async () => {
     await AsyncStorage.multiSet([['bodelia.isOnBoard', 'true']]);
     let finishRead!: (keys: string[]) => void;
     storage.getAllKeys.mockImplementationOnce(() => new Promise((resolve) => (finishRead = resolve)));
@@ -131,7 +131,7 @@ describe('launch gate', () => {
     await act(async () => finishRead(['bodelia.isOnBoard']));
 
     expect(fakeWebViews).toHaveLength(1);
-    expect(shownScreens()).toBe('store');
+    expect(shownScreens()).toBe('store page');
     expect(screen.getByText(FIRST_TITLE, { includeHiddenElements: true })).toBeTruthy();
     expect(storage.setItem).toHaveBeenCalledTimes(1);
   });

@@ -32,7 +32,7 @@ const focusStops = () =>
 
 launchOnceBeforeTests();
 
-describe('introduction', () => {
+describe('onboarding', () => {
   it('shows the three pages in order, each title and text exactly', async () => {
     // Written out here, not read from src/content.json: the words the shopper reads, to the title's trailing space.
     const words = [
@@ -210,7 +210,7 @@ describe('introduction', () => {
   });
 });
 
-describe('leaving the introduction', () => {
+describe('leaving the onboarding', () => {
   it.each([
     { button: 'Quiero comprar', page: 1 },
     { button: 'Quiero comprar', page: 2 },
@@ -262,7 +262,7 @@ describe('leaving the introduction', () => {
     expect(storage.setItem).toHaveBeenCalledTimes(1);
   });
 
-  it('opens the store even when the flag cannot be stored, and shows the introduction next time', async () => {
+  it('opens the store even when the flag cannot be stored, and shows the onboarding next time', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const failure = new Error('disk full');
     storage.setItem.mockRejectedValueOnce(failure);

@@ -11,7 +11,7 @@ type Modules = {
 
 const mockLoaded: string[] = [];
 jest.mock('../src/usecases/onboarding/onboarding_page', () => {
-  mockLoaded.push('introduction');
+  mockLoaded.push('onboarding');
   return jest.requireActual('../src/usecases/onboarding/onboarding_page');
 });
 jest.mock('../src/usecases/home/web_view_page', () => {
@@ -40,7 +40,7 @@ function newProcess(): Modules {
 }
 
 describe('screen code', () => {
-  it('a returning launch runs the store page and none of the introduction', async () => {
+  it('a returning launch runs the store page and none of the onboarding', async () => {
     const { rntl, storage, app, fakeWebViews } = newProcess();
     await storage.setItem('bodelia.isOnBoard', 'true');
 
@@ -48,7 +48,7 @@ describe('screen code', () => {
     await rntl.act(async () => {});
 
     expect(mockLoaded).toEqual(['store page']);
-    expect(frames).toEqual(['store']);
+    expect(frames).toEqual(['store page']);
     expect(fakeWebViews).toHaveLength(1);
   });
 
@@ -62,13 +62,13 @@ describe('screen code', () => {
         await app.tapDot(3);
         await rntl.act(() => jest.advanceTimersByTime(400));
       }
-      expect(mockLoaded).toEqual(['introduction']);
+      expect(mockLoaded).toEqual(['onboarding']);
 
       await rntl.fireEvent.press(rntl.screen.getByRole('button', { name: button }));
-      expect(mockLoaded).toEqual(['introduction', 'store page']);
+      expect(mockLoaded).toEqual(['onboarding', 'store page']);
       await rntl.act(async () => {});
 
-      expect(frames).toEqual(['introduction', 'store']);
+      expect(frames).toEqual(['onboarding', 'store page']);
     },
   );
 
@@ -82,12 +82,12 @@ describe('screen code', () => {
 
     const frames = await app.launchAppRecordingFrames();
     await Promise.resolve();
-    expect(frames).toEqual(['introduction']);
-    expect(mockLoaded).toEqual(['introduction']);
+    expect(frames).toEqual(['onboarding']);
+    expect(mockLoaded).toEqual(['onboarding']);
 
     await rntl.act(async () => finishRead(['bodelia.isOnBoard']));
 
-    expect(frames).toEqual(['introduction', 'store']);
-    expect(mockLoaded).toEqual(['introduction', 'store page']);
+    expect(frames).toEqual(['onboarding', 'store page']);
+    expect(mockLoaded).toEqual(['onboarding', 'store page']);
   });
 });

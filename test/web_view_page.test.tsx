@@ -69,7 +69,7 @@ describe('store page', () => {
     expect(screen.getByTestId('web-view')).toBeOnTheScreen();
   });
 
-  it('is pushed over the introduction, which stays as the user left it, and back never pops it', async () => {
+  it('is pushed over the onboarding, which stays as the user left it, and back never pops it', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp');
     await launchAppAndReadFlag();
     await tapDot(2);
@@ -83,7 +83,7 @@ describe('store page', () => {
 
     expect(webView.url).toBe(storeHomeUrl);
     expect(webView.requests.filter((request) => request === 'goBack')).toHaveLength(1);
-    expect(shownScreens()).toBe('store');
+    expect(shownScreens()).toBe('store page');
     // Beneath it, hidden from screen readers, on the page the user left.
     expect(screen.getByLabelText('Page 2 of 3', { includeHiddenElements: true })).toBeTruthy();
     expect(fakeWebViews).toHaveLength(1);
