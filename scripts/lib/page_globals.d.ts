@@ -14,6 +14,8 @@ declare global {
     /** How often the app has called the demo store's fromAppNative(). */
     fromAppNativeCalls?: number;
     backPressSeen?: boolean;
+    /** When the benchmark's tap on the arrow landed. */
+    __touchAt?: number;
     /** The pressed view's tint as a tap lands and a frame later, and that view. */
     tapSeen?: Promise<{ atTap: string; nextFrame: string }>;
     tapped?: Element;
