@@ -1,3 +1,4 @@
+// @ts-check
 const js = require('@eslint/js');
 const prettier = require('eslint-config-prettier');
 const reactHooks = require('eslint-plugin-react-hooks');

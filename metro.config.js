@@ -1,3 +1,4 @@
+// @ts-check
 // Expo's defaults, plus a compile hint at the top of the browser's launch bundle.
 const { getDefaultConfig } = require('expo/metro-config');
 

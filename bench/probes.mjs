@@ -85,8 +85,10 @@ export function startFrames() {
   requestAnimationFrame(tick);
 }
 
+/** @returns {number[]} */
 export function stopFrames() {
-  const times = window.__frames;
+  // Set by startFrames, which always runs first.
+  const times = /** @type {number[]} */ (window.__frames);
   window.__frames = null;
   return times;
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // npm run bench [-- --runs N] [-- --compare DIR]: start-up, pager frames and
 // bundle sizes of the app, side by side with a blank app of the same SDK and
 // with a peer pager, measured in one run so that the machine's noise cancels
@@ -47,15 +48,74 @@ const GOALS = {
   webBundle: { atMost: 1.6 },
 };
 
+/** @typedef {{ atMost: number } | { atLeast: number }} Goal */
+/** @typedef {{ android: number, web: number }} Sizes */
+/** @typedef {{ frames: number, onTime: number }} FrameStats */
+/** @typedef {{ change: FrameStats & { scriptMs: number }, drag: FrameStats & { scriptMs: number }, oldWindow: FrameStats }} PagerRun */
+/** @typedef {NonNullable<Window['__bench']>} LaunchMarks */
+/** @typedef {[script: (arg: string) => void, arg?: string]} InitScript */
+/**
+ * @typedef {object} Samples each run's figures, in run order
+ * @property {number[]} baseline
+ * @property {number[]} stack
+ * @property {number[]} first
+ * @property {number[]} returning
+ * @property {number[]} onboardingFrames
+ * @property {PagerRun[]} pagerApp
+ * @property {PagerRun[]} pagerPeer
+ * @property {number[]} [compareFirst] with --compare only, as the other two
+ * @property {number[]} [compareReturning]
+ * @property {number[]} [compareOnboardingFrames]
+ */
+/**
+ * @typedef {object} Row
+ * @property {string} measure
+ * @property {string} app
+ * @property {string} reference
+ * @property {string} ratio
+ * @property {string | undefined} goal
+ * @property {number | undefined} value
+ * @property {boolean | undefined} met
+ */
+
+/**
+ * @typedef {object} BenchResults what results.json holds
+ * @property {{ cpu: string | undefined, cores: number, node: string, chromium: string, cpuSlowdown: number, runs: number, buildSeconds: number }} machine
+ * @property {typeof GOALS} goals
+ * @property {ReturnType<typeof launchOf>} firstLaunch
+ * @property {ReturnType<typeof launchOf>} stackLaunch
+ * @property {ReturnType<typeof launchOf>} returningLaunch
+ * @property {number} onboardingFramesMax
+ * @property {{ app: ReturnType<typeof pagerOf>, peer: ReturnType<typeof pagerOf> }} pager
+ * @property {{ app: Sizes, baseline: Sizes, compare?: Sizes }} size
+ * @property {{ dir: string, firstLaunch: ReturnType<typeof launchOf>, returningLaunch: ReturnType<typeof launchOf>, onboardingFramesMax: number }} [compare]
+ * @property {Samples} samples
+ * @property {Row[]} rows
+ */
+
+/** @param {number[]} xs */
 const median = (xs) => {
   const sorted = [...xs].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+/** @param {number[]} xs */
 const spread = (xs) => ({ median: median(xs), min: Math.min(...xs), max: Math.max(...xs) });
+/**
+ * @param {number[]} as
+ * @param {number[]} bs
+ */
 const perRun = (as, bs) => as.map((a, i) => a / bs[i]);
+/**
+ * @param {Goal} goal
+ * @param {number} value
+ */
 const met = (goal, value) => ('atMost' in goal ? value <= goal.atMost : value >= goal.atLeast);
 
+/**
+ * @param {string} dir
+ * @param {'android' | 'web'} platform
+ */
 function bundleBytes(dir, platform) {
   const jsDir = path.join(dir, '_expo', 'static', 'js', platform);
   const files = readdirSync(jsDir).map((name) => path.join(jsDir, name));
@@ -63,6 +123,7 @@ function bundleBytes(dir, platform) {
   return files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
 }
 
+/** @param {string} work */
 async function buildAll(work) {
   const appPort = await freePort();
   const comparePort = await freePort();
@@ -70,7 +131,7 @@ async function buildAll(work) {
   const baseline = scratchApp('baseline');
   const stack = scratchApp('stack');
   const peer = scratchApp('peer');
-  const out = (name) => path.join(work, name);
+  const out = (/** @type {string} */ name) => path.join(work, name);
   try {
     // One at a time: parallel exports would fight over the CPU and Metro's cache.
     await buildWebApp({ origin, outDir: out('app-web'), quiet: true });
@@ -92,6 +153,10 @@ async function buildAll(work) {
   return { appPort, comparePort, out };
 }
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ init?: InitScript[] }} [options]
+ */
 async function throttledPage(browser, { init = [] } = {}) {
   const context = await browser.newContext(PHONE);
   for (const [script, arg] of init) await context.addInitScript(script, arg);
@@ -101,7 +166,16 @@ async function throttledPage(browser, { init = [] } = {}) {
   return { context, page, cdp };
 }
 
+/**
+ * The launch's marks, once the one it waits for is set.
+ * @template {'firstPaint' | 'titlePaint' | 'storeAsked'} Mark
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {{ returning?: boolean, until: Mark }} options
+ * @returns {Promise<LaunchMarks & Record<Mark, number>>}
+ */
 async function launch(browser, url, { returning = false, until }) {
+  /** @type {InitScript[]} */
   const init = [[launchProbe, FIRST_TITLE]];
   if (returning) {
     init.unshift([
@@ -113,20 +187,31 @@ async function launch(browser, url, { returning = false, until }) {
   const { context, page } = await throttledPage(browser, { init });
   try {
     await page.goto(url);
-    await page.waitForFunction((key) => window.__bench[key] !== null, until, { timeout: 60_000 });
+    // The probe sets __bench before any of the page's scripts.
+    await page.waitForFunction((key) => /** @type {LaunchMarks} */ (window.__bench)[key] !== null, until, {
+      timeout: 60_000,
+    });
     // Frames that might still show the onboarding after the mark.
     await page.waitForTimeout(300);
-    return await page.evaluate(() => window.__bench);
+    return /** @type {LaunchMarks & Record<Mark, number>} */ (await page.evaluate(() => window.__bench));
   } finally {
     await context.close();
   }
 }
 
+/** @param {import('playwright-core').CDPSession} cdp */
 async function scriptSeconds(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((metric) => metric.name === 'ScriptDuration').value;
+  // Chromium always reports it once Performance is enabled.
+  return /** @type {{ value: number }} */ (metrics.find((metric) => metric.name === 'ScriptDuration')).value;
 }
 
+/**
+ * @param {number[]} times
+ * @param {number} from
+ * @param {number} to
+ * @returns {FrameStats}
+ */
 function frameStats(times, from, to) {
   // The last frame before `from` too, so that the interval the window opens in counts.
   const first = Math.max(
@@ -138,7 +223,12 @@ function frameStats(times, from, to) {
   return { frames: gaps.length, onTime: gaps.filter((gap) => gap <= ON_TIME_MS).length };
 }
 
-/** The animated change to page 2 and a drag to page 2 and back, as frame shares and script time per frame. */
+/**
+ * The animated change to page 2 and a drag to page 2 and back, as frame shares and script time per frame.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @returns {Promise<PagerRun>}
+ */
 async function pager(browser, url) {
   const { context, page, cdp } = await throttledPage(browser);
   try {
@@ -152,7 +242,10 @@ async function pager(browser, url) {
     // lands inside it; inside, the tap is a touch at its centre.
     const arrow = page.getByRole('button', { name: 'Siguiente' }).or(page.getByTestId('next'));
     await arrow.tap({ trial: true });
-    const box = await arrow.boundingBox();
+    // Visible: the trial tap above waited for it.
+    const box = /** @type {NonNullable<Awaited<ReturnType<typeof arrow.boundingBox>>>} */ (
+      await arrow.boundingBox()
+    );
     await page.evaluate(() =>
       addEventListener('touchstart', (event) => (window.__touchAt = event.timeStamp), {
         capture: true,
@@ -167,10 +260,12 @@ async function pager(browser, url) {
     let times = await page.evaluate(stopFrames);
     // From the touch to the change's end, for the app and the peer alike; the
     // interval that the touch lands in counts, as its handling may stretch it.
-    const touchAt = await page.evaluate(() => window.__touchAt);
+    const touchAt = /** @type {number} */ (await page.evaluate(() => window.__touchAt));
     const lastFrameBefore = times.findLast((t) => t < touchAt) ?? touchAt;
-    const change = frameStats(times, lastFrameBefore, touchAt + CHANGE_MS);
-    change.scriptMs = ((await scriptSeconds(cdp)) - scriptBefore) * 1000;
+    const change = {
+      ...frameStats(times, lastFrameBefore, touchAt + CHANGE_MS),
+      scriptMs: ((await scriptSeconds(cdp)) - scriptBefore) * 1000,
+    };
     await page.waitForTimeout(500);
 
     // Back to page 1 by dots is not common to both pagers; a drag is.
@@ -193,8 +288,10 @@ async function pager(browser, url) {
     await finger.lift();
     await page.waitForTimeout(600);
     times = await page.evaluate(stopFrames);
-    const drag = frameStats(times, dragStart, dragEnd);
-    drag.scriptMs = ((await scriptSeconds(cdp)) - scriptBefore) * 1000;
+    const drag = {
+      ...frameStats(times, dragStart, dragEnd),
+      scriptMs: ((await scriptSeconds(cdp)) - scriptBefore) * 1000,
+    };
 
     // The same change in the window that this benchmark used to open, for
     // comparison only: from before Playwright's tap, so its accessibility
@@ -215,6 +312,10 @@ async function pager(browser, url) {
   }
 }
 
+/**
+ * @param {PagerRun[]} results
+ * @param {(run: PagerRun) => FrameStats & { scriptMs: number }} pick
+ */
 function sum(results, pick) {
   const parts = results.map(pick);
   return {
@@ -224,12 +325,16 @@ function sum(results, pick) {
   };
 }
 
-/** The pager's figures over all runs pooled, and the spread of each run's own. */
+/**
+ * The pager's figures over all runs pooled, and the spread of each run's own.
+ * @param {PagerRun[]} list
+ */
 function pagerOf(list) {
   const change = sum(list, (r) => r.change);
   const drag = sum(list, (r) => r.drag);
   const oldWindow = sum(list, (r) => ({ scriptMs: 0, ...r.oldWindow }));
-  const scriptPerFrame = (r) => (r.change.scriptMs + r.drag.scriptMs) / (r.change.frames + r.drag.frames);
+  const scriptPerFrame = (/** @type {PagerRun} */ r) =>
+    (r.change.scriptMs + r.drag.scriptMs) / (r.change.frames + r.drag.frames);
   return {
     changeOnTime: change.onTime / change.frames,
     dragOnTime: drag.onTime / drag.frames,
@@ -249,6 +354,10 @@ function pagerOf(list) {
 }
 
 /** A launch figure: the app's and the baseline's spread of times, the ratio of the medians and the spread of each run's ratio. */
+/**
+ * @param {number[]} appMs
+ * @param {number[]} baselineMs
+ */
 function launchOf(appMs, baselineMs) {
   return {
     app: spread(appMs),
@@ -260,19 +369,27 @@ function launchOf(appMs, baselineMs) {
 
 async function main() {
   const work = mkdtempSync(path.join(os.tmpdir(), 'bodelia-bench-'));
+  /** @type {Awaited<ReturnType<typeof startDemoServer>>[]} */
   const servers = [];
+  /** @type {import('playwright-core').Browser | undefined} */
   let browser;
   try {
     const started = Date.now();
     const { appPort, comparePort, out } = await buildAll(work);
     const buildSeconds = (Date.now() - started) / 1000;
+    /** @param {string} name @returns {Sizes} */
     const sizeOf = (name) => ({
       android: bundleBytes(out(`${name}-android`), 'android'),
       web: bundleBytes(out(`${name}-web`), 'web'),
     });
+    /** @type {BenchResults['size']} */
     const sizes = { app: sizeOf('app'), baseline: sizeOf('baseline') };
     if (compareDir) sizes.compare = sizeOf('compare');
 
+    /**
+     * @param {number} port
+     * @param {string} name
+     */
     const serve = async (port, name) => {
       const server = await startDemoServer({ port, appDir: out(`${name}-web`) });
       servers.push(server);
@@ -286,6 +403,7 @@ async function main() {
 
     browser = await launchChromium();
 
+    /** @type {Samples} */
     const samples = {
       baseline: [],
       stack: [],
@@ -305,15 +423,19 @@ async function main() {
       samples.returning.push(returning.storeAsked);
       samples.onboardingFrames.push(returning.onboardingFrames);
       if (compareDir) {
-        samples.compareFirst.push((await launch(browser, compareUrl, { until: 'titlePaint' })).titlePaint);
-        const before = await launch(browser, compareUrl, { returning: true, until: 'storeAsked' });
-        samples.compareReturning.push(before.storeAsked);
-        samples.compareOnboardingFrames.push(before.onboardingFrames);
+        // With --compare, the compare samples and address are there.
+        const compare = /** @type {Required<Samples>} */ (samples);
+        const url = /** @type {string} */ (compareUrl);
+        compare.compareFirst.push((await launch(browser, url, { until: 'titlePaint' })).titlePaint);
+        const before = await launch(browser, url, { returning: true, until: 'storeAsked' });
+        compare.compareReturning.push(before.storeAsked);
+        compare.compareOnboardingFrames.push(before.onboardingFrames);
       }
       samples.pagerApp.push(await pager(browser, appUrl));
       samples.pagerPeer.push(await pager(browser, peerUrl));
     }
 
+    /** @type {Omit<BenchResults, 'rows'> & { rows?: Row[] }} */
     const results = {
       machine: {
         cpu: os.cpus()[0]?.model,
@@ -334,9 +456,9 @@ async function main() {
       ...(compareDir && {
         compare: {
           dir: compareDir,
-          firstLaunch: launchOf(samples.compareFirst, samples.baseline),
-          returningLaunch: launchOf(samples.compareReturning, samples.baseline),
-          onboardingFramesMax: Math.max(...samples.compareOnboardingFrames),
+          firstLaunch: launchOf(/** @type {number[]} */ (samples.compareFirst), samples.baseline),
+          returningLaunch: launchOf(/** @type {number[]} */ (samples.compareReturning), samples.baseline),
+          onboardingFramesMax: Math.max(.../** @type {number[]} */ (samples.compareOnboardingFrames)),
         },
       }),
       samples,
@@ -344,7 +466,7 @@ async function main() {
     results.rows = tableRows(results);
     mkdirSync(outDir, { recursive: true });
     writeFileSync(path.join(outDir, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
-    console.log(table(results));
+    console.log(table(/** @type {BenchResults} */ (results)));
   } finally {
     await browser?.close();
     for (const server of servers) await server.close();
@@ -352,21 +474,33 @@ async function main() {
   }
 }
 
-const ms = (x) => `${x.toFixed(0)} ms`;
-const kb = (x) => `${(x / 1024).toFixed(0)} KB`;
-const pct = (x) => `${(x * 100).toFixed(1)} %`;
-const two = (x) => x.toFixed(2);
+const ms = (/** @type {number} */ x) => `${x.toFixed(0)} ms`;
+const kb = (/** @type {number} */ x) => `${(x / 1024).toFixed(0)} KB`;
+const pct = (/** @type {number} */ x) => `${(x * 100).toFixed(1)} %`;
+const two = (/** @type {number} */ x) => x.toFixed(2);
 // The median (or pooled figure) with its unit, then the lowest and highest run's.
+/**
+ * @param {number} value
+ * @param {{ min: number, max: number }} s
+ * @param {(x: number) => string} format
+ * @param {(x: number) => string} [bare]
+ */
 const withSpread = (value, s, format, bare = format) => `${format(value)} (${bare(s.min)}–${bare(s.max)})`;
-const bareMs = (x) => x.toFixed(0);
-const barePct = (x) => (x * 100).toFixed(1);
+const bareMs = (/** @type {number} */ x) => x.toFixed(0);
+const barePct = (/** @type {number} */ x) => (x * 100).toFixed(1);
 
 /**
  * The table's rows: each figure with its spread over the runs, and each goal
  * with the value it is checked against and whether that value meets it.
+ * @param {Omit<BenchResults, 'rows'>} r
  */
 function tableRows(r) {
+  /** @type {Row[]} */
   const rows = [];
+  /**
+   * @param {string} measure
+   * @param {{ app: string, reference?: string, ratio?: string, goal?: Goal, value?: number, format?: (x: number) => string }} figures
+   */
   const row = (measure, { app, reference = '', ratio = '', goal, value, format = two }) =>
     rows.push({
       measure,
@@ -375,8 +509,14 @@ function tableRows(r) {
       ratio,
       goal: goal && ('atMost' in goal ? `≤ ${format(goal.atMost)}` : `≥ ${format(goal.atLeast)}`),
       value,
-      met: goal ? met(goal, value) : undefined,
+      // Every row with a goal has its value.
+      met: goal ? met(goal, /** @type {number} */ (value)) : undefined,
     });
+  /**
+   * @param {string} measure
+   * @param {ReturnType<typeof launchOf>} launch
+   * @param {Goal} [goal]
+   */
   const launchRow = (measure, launch, goal) =>
     row(measure, {
       app: withSpread(launch.app.median, launch.app, ms, bareMs),
@@ -385,6 +525,13 @@ function tableRows(r) {
       goal,
       value: launch.ratio,
     });
+  /**
+   * @param {string} measure
+   * @param {'android' | 'web'} platform
+   * @param {(x: number) => string} format
+   * @param {Goal | undefined} goal
+   * @param {Sizes} [size]
+   */
   const sizeRow = (measure, platform, format, goal, size = r.size.app) =>
     row(measure, {
       app: format(size[platform]),
@@ -404,10 +551,10 @@ function tableRows(r) {
     value: r.onboardingFramesMax,
     format: String,
   });
-  for (const [measure, key] of [
+  for (const [measure, key] of /** @satisfies {[string, 'changeOnTime' | 'dragOnTime'][]} */ ([
     ['Pager, 350 ms change: frames on time', 'changeOnTime'],
     ['Pager, drag: frames on time', 'dragOnTime'],
-  ]) {
+  ])) {
     row(measure, {
       app: withSpread(app[key], app.runs[key], pct, barePct),
       reference: withSpread(peer[key], peer.runs[key], pct, barePct),
@@ -422,6 +569,10 @@ function tableRows(r) {
   });
   // Script per gesture against the peer's, and per frame beside it: the two
   // pagers' gestures span different numbers of frames.
+  /**
+   * @param {number} pooled
+   * @param {{ min: number, max: number }} s
+   */
   const scriptMs = (pooled, s) =>
     withSpread(
       pooled,
@@ -429,10 +580,14 @@ function tableRows(r) {
       (x) => `${x.toFixed(1)} ms`,
       (x) => x.toFixed(1),
     );
-  for (const [measure, key, goal] of [
+  for (const [
+    measure,
+    key,
+    goal,
+  ] of /** @satisfies {[string, 'changeScriptMs' | 'dragScriptMs', Goal][]} */ ([
     ['Pager, 350 ms change: script per change', 'changeScriptMs', GOALS.changeScript],
     ['Pager, drag: script per drag', 'dragScriptMs', GOALS.dragScript],
-  ]) {
+  ])) {
     row(measure, {
       app: scriptMs(app[key], app.runs[key]),
       reference: scriptMs(peer[key], peer.runs[key]),
@@ -441,6 +596,10 @@ function tableRows(r) {
       value: app[key] / peer[key],
     });
   }
+  /**
+   * @param {number} pooled
+   * @param {{ min: number, max: number }} s
+   */
   const perFrame = (pooled, s) => withSpread(pooled, s, (x) => `${two(x)} ms`, two);
   row('Pager: script per frame, both gestures', {
     app: perFrame(app.scriptMsPerFrame, app.runs.scriptMsPerFrame),
@@ -463,6 +622,7 @@ function tableRows(r) {
   return rows;
 }
 
+/** @param {BenchResults} r */
 function table(r) {
   const head = ['Measure', 'App', 'Baseline or peer', 'Ratio', 'Goal', 'Met'];
   const cells = r.rows.map((row) => [

@@ -1,3 +1,4 @@
+// @ts-check
 // The demo server on its own: what it answers to paths that try to leave the
 // store's folder or the server's origin.
 import assert from 'node:assert/strict';
@@ -9,8 +10,11 @@ import { after, before, describe, test } from 'node:test';
 
 import { startDemoServer } from '../demo/server.mjs';
 
+/** @type {Awaited<ReturnType<typeof startDemoServer>> | undefined} */
 let server;
+/** @type {string} */
 let appDir;
+/** @type {string} */
 let origin;
 
 before(async () => {
@@ -25,6 +29,10 @@ after(async () => {
 });
 
 // The path goes out exactly as written: no client-side URL parsing tidies it.
+/**
+ * @param {string} rawPath
+ * @returns {Promise<{ status: number | undefined, location: string | undefined }>}
+ */
 function get(rawPath) {
   return new Promise((resolve, reject) => {
     const { hostname, port } = new URL(origin);
@@ -38,7 +46,7 @@ function get(rawPath) {
 }
 
 describe('demo server', () => {
-  for (const [rawPath, expected] of [
+  for (const [rawPath, expected] of /** @satisfies {[string, { status: number, location?: string }][]} */ ([
     ['//evil.example/..', { status: 301, location: '/' }],
     ['//127.0.0.1:PORT/..', { status: 301, location: '/' }],
     ['/\\evil.example/..', { status: 301, location: '/' }],
@@ -56,7 +64,7 @@ describe('demo server', () => {
     ['/..\\..\\etc\\passwd', { status: 404 }],
     ['/app/../../etc/passwd', { status: 403 }],
     ['/app/%2e%2e/%2e%2e/etc/passwd', { status: 403 }],
-  ]) {
+  ])) {
     test(`${rawPath} stays on the server's origin`, async () => {
       const answer = await get(rawPath.replace('PORT', new URL(origin).port));
 
@@ -67,10 +75,21 @@ describe('demo server', () => {
 });
 
 describe('demo sign-in', () => {
+  /**
+   * @param {string} pathname
+   * @param {RequestInit} [init]
+   */
   const api = (pathname, init = {}) => fetch(new URL(pathname, origin), init);
+  /**
+   * @param {string} pathname
+   * @param {string} body
+   * @param {Record<string, string>} [headers]
+   */
   const post = (pathname, body, headers = { 'Content-Type': 'application/json' }) =>
     api(pathname, { method: 'POST', headers, body });
+  /** @param {Response} response */
   const cookieOf = (response) => response.headers.get('set-cookie')?.split(';')[0];
+  /** @param {string | undefined} cookie */
   const sessionName = async (cookie) =>
     (await (await api('/api/sesion', { headers: cookie ? { cookie } : {} })).json()).name;
 
@@ -79,20 +98,29 @@ describe('demo sign-in', () => {
     assert.equal(signedIn.status, 200);
     assert.deepEqual(await signedIn.json(), { name: 'Ana' });
     const setCookie = signedIn.headers.get('set-cookie');
-    assert.match(setCookie, /^bodelia_sesion=[\w-]+; Path=\/; Max-Age=2592000; HttpOnly; SameSite=Lax$/);
+    assert.match(
+      setCookie ?? '',
+      /^bodelia_sesion=[\w-]+; Path=\/; Max-Age=2592000; HttpOnly; SameSite=Lax$/,
+    );
 
-    const cookie = cookieOf(signedIn);
+    // The match above holds only with a cookie.
+    const cookie = /** @type {string} */ (cookieOf(signedIn));
     assert.equal(await sessionName(cookie), 'Ana');
     assert.equal(await sessionName(undefined), null);
     assert.equal(await sessionName('bodelia_sesion=made-up'), null);
 
     const signedOut = await post('/api/salir', '{}', { 'Content-Type': 'application/json', cookie });
     assert.equal(signedOut.status, 200);
-    assert.match(signedOut.headers.get('set-cookie'), /^bodelia_sesion=; Path=\/; Max-Age=0;/);
+    assert.match(signedOut.headers.get('set-cookie') ?? '', /^bodelia_sesion=; Path=\/; Max-Age=0;/);
     assert.equal(await sessionName(cookie), null);
   });
 
-  for (const [fault, body, headers, status] of [
+  for (const [
+    fault,
+    body,
+    headers,
+    status,
+  ] of /** @satisfies {[string, string, Record<string, string> | undefined, number][]} */ ([
     ['a form post', 'name=Ana', { 'Content-Type': 'application/x-www-form-urlencoded' }, 415],
     ['no JSON', '{name', undefined, 400],
     ['no name', '{}', undefined, 400],
@@ -100,7 +128,7 @@ describe('demo sign-in', () => {
     ['a name with a line break', '{"name":"Ana\\nB"}', undefined, 400],
     ['a name too long', JSON.stringify({ name: 'A'.repeat(41) }), undefined, 400],
     ['a body too large', JSON.stringify({ name: 'Ana', more: 'x'.repeat(2000) }), undefined, 413],
-  ]) {
+  ])) {
     test(`sign-in refuses ${fault}, with no cookie`, async () => {
       const answer = await post('/api/entrar', body, headers);
       assert.equal(answer.status, status);

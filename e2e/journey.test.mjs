@@ -1,3 +1,4 @@
+// @ts-check
 // The whole journey in a real Chromium, as a person would use the app.
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
@@ -45,16 +46,29 @@ const DEVICE_FEATURES = [
   'digital-credentials-get',
   'digital-credentials-create',
 ];
+
+/** @typedef {NonNullable<Awaited<ReturnType<import('playwright-core').Locator['boundingBox']>>>} Box */
+
+/**
+ * @template {object} T
+ * @param {T} object
+ * @param {(keyof T)[]} keys
+ */
 const pick = (object, keys) => Object.fromEntries(keys.map((key) => [key, object[key]]));
 
+/** @type {Awaited<ReturnType<typeof startHarness>>} */
 let harness;
+/** @type {import('playwright-core').BrowserContext} */
 let context;
+/** @type {import('playwright-core').Page} */
 let page;
 // Every console error of the app's page and the store's frames fails the test,
 // but for the ones a test provokes on purpose and names.
+/** @type {string[]} */
 let consoleErrors;
+/** @type {RegExp[]} */
 let expectedErrors;
-const expectConsoleError = (pattern) => expectedErrors.push(pattern);
+const expectConsoleError = (/** @type {RegExp} */ pattern) => expectedErrors.push(pattern);
 
 before(async () => {
   harness = await startHarness();
@@ -102,14 +116,19 @@ describe('first launch', () => {
     await page.getByText(FIRST.title, { exact: true }).waitFor();
     assert.ok(await page.getByText(FIRST.body, { exact: true }).isVisible());
     const image = page.locator('img').first();
-    assert.ok(await image.evaluate((img) => img.complete && img.naturalWidth > 0));
+    assert.ok(
+      await image.evaluate((/** @type {HTMLImageElement} */ img) => img.complete && img.naturalWidth > 0),
+    );
     assert.deepEqual(await dotColours(), [PRIMARY, GREY, GREY]);
     assert.equal(await pageLabel(), 'Page 1 of 3');
-    const skipBox = await skip().boundingBox();
-    const nextBox = await next().boundingBox();
+    // A box is null only for what is not shown.
+    const skipBox = /** @type {Box} */ (await skip().boundingBox());
+    const nextBox = /** @type {Box} */ (await next().boundingBox());
     assert.ok(skipBox.x + skipBox.width <= WIDTH / 3 + 1, 'skip sits in the left third');
     assert.ok(nextBox.x >= (2 * WIDTH) / 3 - 1, 'the arrow sits in the right third');
-    const favicon = await page.evaluate(() => document.querySelector('link[rel~="icon"]')?.href);
+    const favicon = await page.evaluate(
+      () => /** @type {HTMLLinkElement | null} */ (document.querySelector('link[rel~="icon"]'))?.href,
+    );
     assert.ok(favicon, 'the page names its icon');
     const icon = await page.request.get(favicon);
     assert.equal(icon.status(), 200);
@@ -121,8 +140,10 @@ describe('first launch', () => {
   test('starts from one compile-hinted bundle', async () => {
     await openApp();
     await page.getByText(FIRST.title, { exact: true }).waitFor();
-    const body = (url) => page.request.get(url).then((response) => response.text());
-    const [, launchBundle] = /<script src="([^"]+)"/.exec(await body(harness.appUrl));
+    const body = (/** @type {string} */ url) => page.request.get(url).then((response) => response.text());
+    const [, launchBundle] = /** @type {RegExpExecArray} */ (
+      /<script src="([^"]+)"/.exec(await body(harness.appUrl))
+    );
     const [firstLine] = (await body(new URL(launchBundle, harness.appUrl).href)).split('\n');
     assert.equal(firstLine, '//# allFunctionsCalledOnLoad');
   });
@@ -139,7 +160,7 @@ describe('first launch', () => {
       const texts = [...document.querySelectorAll('#root *')].filter(
         (el) =>
           !el.closest('[aria-hidden="true"]') &&
-          [...el.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent.trim()),
+          [...el.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim()),
       );
       return texts.map((el) => [el.textContent, getComputedStyle(el).fontFamily]);
     });
@@ -196,15 +217,15 @@ describe('paging', () => {
       await page.getByTestId(`dot-${dot}`).tap();
       await pagerAtRest(dot);
       const title = page.getByText(dot === 1 ? FIRST.title : THIRD.title, { exact: true });
-      const titleBefore = await title.boundingBox();
+      const titleBefore = /** @type {Box} */ (await title.boundingBox());
 
       const drag = await touchDrag({ startX: pull > 0 ? 100 : 300, direction: Math.sign(pull) });
       await drag.to(pull);
-      const during = await title.boundingBox();
+      const during = /** @type {Box} */ (await title.boundingBox());
       assert.ok(Math.abs(during.x - titleBefore.x) > 20, 'the page follows the finger past the end');
       await drag.release();
 
-      const titleAfter = await title.boundingBox();
+      const titleAfter = /** @type {Box} */ (await title.boundingBox());
       assert.ok(Math.abs(titleAfter.x - titleBefore.x) < 1, 'and comes back');
       assert.equal((await dotColours())[dot - 1], PRIMARY);
     });
@@ -252,27 +273,24 @@ const LABEL_MAX_FONT_SCALE = 1.5;
 async function scaleTextAsAndroid() {
   // The later pages mount once the app is idle; their texts are scaled too.
   await page.getByText(THIRD.body, { exact: true }).waitFor({ state: 'attached' });
-  await page.evaluate(
-    ([sizes, labelCap]) => {
-      for (const el of document.querySelectorAll('#root *')) {
-        const ownText = [...el.childNodes].some(
-          (node) => node.nodeType === Node.TEXT_NODE && node.textContent.trim(),
-        );
-        if (!ownText) continue;
-        const size = parseFloat(getComputedStyle(el).fontSize);
-        if (!(size in sizes)) throw new Error(`no scaled size for ${size} px text`);
-        const scaled = el.closest('[role="button"]') ? Math.min(sizes[size], size * labelCap) : sizes[size];
-        el.style.fontSize = `${scaled}px`;
-      }
-    },
-    [ANDROID_LARGEST_TEXT, LABEL_MAX_FONT_SCALE],
-  );
+  await page.evaluate(([sizes, labelCap]) => {
+    for (const el of document.querySelectorAll('#root *')) {
+      const ownText = [...el.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+      );
+      if (!ownText) continue;
+      const size = parseFloat(getComputedStyle(el).fontSize);
+      if (!(size in sizes)) throw new Error(`no scaled size for ${size} px text`);
+      const scaled = el.closest('[role="button"]') ? Math.min(sizes[size], size * labelCap) : sizes[size];
+      /** @type {HTMLElement | SVGElement} */ (el).style.fontSize = `${scaled}px`;
+    }
+  }, /** @type {[Record<number, number>, number]} */ ([ANDROID_LARGEST_TEXT, LABEL_MAX_FONT_SCALE]));
 }
 
 /** The words of an element's text that the layout broke across lines. */
-const brokenWords = (locator) =>
+const brokenWords = (/** @type {import('playwright-core').Locator} */ locator) =>
   locator.evaluate((el) => {
-    const text = [...el.childNodes].find((node) => node.nodeType === Node.TEXT_NODE);
+    const text = /** @type {Text} */ ([...el.childNodes].find((node) => node.nodeType === Node.TEXT_NODE));
     return [...text.textContent.matchAll(/\S+/g)]
       .filter((word) => {
         const range = document.createRange();
@@ -325,9 +343,9 @@ describe('the onboarding, measured', () => {
 
       const label = page.getByText('Quiero comprar', { exact: true });
       assert.deepEqual(await brokenWords(label), [], 'a label wraps between words only');
-      const button = await skip().boundingBox();
+      const button = /** @type {Box} */ (await skip().boundingBox());
       assert.ok(button.x + button.width <= width / 3 + 0.5, 'skip keeps to its third');
-      const labelBox = await label.boundingBox();
+      const labelBox = /** @type {Box} */ (await label.boundingBox());
       assert.ok(labelBox.x >= button.x && labelBox.x + labelBox.width <= button.x + button.width + 0.5);
       for (const title of TITLES) {
         const ruler = await pageRuler(title);
@@ -345,7 +363,7 @@ describe('the onboarding, measured', () => {
 
     assert.deepEqual(await dotColours(), [PRIMARY, GREY, GREY]);
     assert.equal(await backgroundAt(20, 60), BACKGROUND);
-    const labelColour = (name) =>
+    const labelColour = (/** @type {string} */ name) =>
       page.getByText(name, { exact: true }).evaluate((el) => getComputedStyle(el).color);
     assert.equal(await labelColour('Quiero comprar'), PRIMARY);
     await page.getByTestId('dot-2').tap();
@@ -373,13 +391,16 @@ describe('the onboarding, measured', () => {
     await page.getByText(FIRST.title, { exact: true }).waitFor();
     // What the pressed view shows as the tap lands and in the next frame; the
     // browser keeps a tapped element :active for a moment after the finger lifts.
-    const tapAndLook = async (target) => {
+    const tapAndLook = async (/** @type {import('playwright-core').Locator} */ target) => {
       await page.evaluate(() => {
         window.tapSeen = new Promise((resolve) =>
           addEventListener(
             'click',
             (event) => {
-              const pressed = event.target.closest('[role="button"]') ?? event.target.parentElement;
+              const tapped = /** @type {Element} */ (event.target);
+              const pressed = /** @type {Element} */ (
+                tapped.closest('[role="button"]') ?? tapped.parentElement
+              );
               window.tapped = pressed;
               const tint = () => {
                 const style = getComputedStyle(pressed);
@@ -395,7 +416,7 @@ describe('the onboarding, measured', () => {
       await target.tap();
       const seen = await page.evaluate(() => window.tapSeen);
       await page.waitForFunction(() => {
-        const style = getComputedStyle(window.tapped);
+        const style = getComputedStyle(/** @type {Element} */ (window.tapped));
         return style.boxShadow === 'none' && style.backgroundColor === 'rgba(0, 0, 0, 0)';
       });
       return seen;
@@ -459,11 +480,11 @@ describe('the store', () => {
     ({ calls } = await storePage('/producto/manzanas/'));
     assert.equal(calls, 1);
 
-    for (const [to, atFirstPage] of [
+    for (const [to, atFirstPage] of /** @satisfies {[string, boolean][]} */ ([
       ['/categoria/frutas/', false],
       ['/', false],
       ['/', true],
-    ]) {
+    ])) {
       ({ calls } = await pressBack('app', { to, atFirstPage }));
       assert.equal(calls, 1, `${to} after back`);
     }
@@ -495,7 +516,7 @@ describe('the store', () => {
     const history = ['/'];
     let shown = 0;
     const random = seededRandom(10);
-    const ways = Object.keys(BACK_PRESSES);
+    const ways = /** @type {(keyof typeof BACK_PRESSES)[]} */ (Object.keys(BACK_PRESSES));
     const steps = [];
 
     for (let step = 0; step < 30; step++) {
@@ -510,7 +531,7 @@ describe('the store', () => {
         // Links to the page shown would replace it, not add to the history.
         const links = await frame
           .locator('a[id^="to-"]')
-          .evaluateAll((anchors) =>
+          .evaluateAll((/** @type {HTMLAnchorElement[]} */ anchors) =>
             anchors.map((anchor) => ({ id: anchor.id, to: new URL(anchor.href).pathname })),
           );
         const choices = links.filter((link) => link.to !== history[shown]);
@@ -534,6 +555,7 @@ describe('the store', () => {
     const { frame } = await storePage('/');
     await frame.locator('#to-cart').tap();
     await storePage('/carrito/');
+    /** @type {string[]} */
     const asked = [];
     page.on('download', () => asked.push('download'));
     page.on('filechooser', () => asked.push('file chooser'));
@@ -583,16 +605,17 @@ describe('the store', () => {
     const { frame } = await storePage('/');
     await frame.locator('#to-cart').tap();
     await storePage('/carrito/');
+    /** @type {import('playwright-core').FileChooser[]} */
     const choosers = [];
     page.on('filechooser', (chooser) => choosers.push(chooser));
 
     // Playwright runs these as if the user had just tapped, as a picker needs.
     const refused = await frame.evaluate(() => {
       try {
-        document.getElementById('upload').showPicker();
+        /** @type {HTMLInputElement} */ (document.getElementById('upload')).showPicker();
         return null;
       } catch (error) {
-        return error.name;
+        return /** @type {DOMException} */ (error).name;
       }
     });
     assert.equal(refused, 'NotAllowedError');
@@ -603,13 +626,15 @@ describe('the store', () => {
     const opened = page.waitForEvent('filechooser');
     await frame.evaluate(() => {
       const fresh = document.body.appendChild(document.createElement('iframe'));
-      fresh.contentWindow.HTMLInputElement.prototype.showPicker.call(document.getElementById('upload'));
+      const freshWindow = /** @type {Window & typeof globalThis} */ (fresh.contentWindow);
+      freshWindow.HTMLInputElement.prototype.showPicker.call(document.getElementById('upload'));
     });
     await opened;
   });
 });
 
 // The same walk on every run: mulberry32, a small seeded generator.
+/** @param {number} seed */
 function seededRandom(seed) {
   let state = seed >>> 0;
   return () => {
@@ -645,7 +670,7 @@ describe("the store's links to other apps, its sign-in and a failed load", () =>
       const frame = await openContactPage();
       const fallback = encodeURIComponent(new URL('/como-llegar/', harness.storeUrl).href);
       assert.match(
-        await frame.locator('#directions').getAttribute('href'),
+        (await frame.locator('#directions').getAttribute('href')) ?? '',
         new RegExp(
           `^intent://ruta#Intent;.*;S\\.browser_fallback_url=${fallback.replace(/\./g, '\\.')};end$`,
         ),
@@ -657,7 +682,12 @@ describe("the store's links to other apps, its sign-in and a failed load", () =>
       await frame.getByRole('link', { name }).tap({ noWaitAfter: true });
       await nextFrames(page, 2);
       assert.equal(frame.url(), new URL('/contacto/', harness.storeUrl).href);
-      assert.equal(await frame.evaluate(() => document.querySelector('h1').textContent), 'Contacto');
+      assert.equal(
+        await frame.evaluate(
+          () => /** @type {HTMLHeadingElement} */ (document.querySelector('h1')).textContent,
+        ),
+        'Contacto',
+      );
     });
   }
 
@@ -694,6 +724,7 @@ describe("the store's links to other apps, its sign-in and a failed load", () =>
   test('a page that failed to load offline loads again, once, when the browser is back online', async () => {
     await openApp('true');
     const { frame } = await storePage('/');
+    /** @type {string[]} */
     const requests = [];
     page.on('request', (request) => {
       if (request.frame() !== page.mainFrame()) requests.push(new URL(request.url()).pathname);
@@ -708,7 +739,12 @@ describe("the store's links to other apps, its sign-in and a failed load", () =>
       );
     await frame.locator('#to-category').tap();
     await failed;
-    assert.equal(await page.locator('iframe').evaluate((element) => element.contentDocument), null);
+    assert.equal(
+      await page
+        .locator('iframe')
+        .evaluate((/** @type {HTMLIFrameElement} */ element) => element.contentDocument),
+      null,
+    );
 
     await context.setOffline(false);
     const { calls } = await storePage('/categoria/frutas/');

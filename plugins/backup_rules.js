@@ -1,3 +1,4 @@
+// @ts-check
 // Backups keep the onboarding flag and nothing else: the web view's cookies (a
 // signed-in session) and storage reach neither a cloud backup nor a new phone.
 const fs = require('node:fs');
@@ -10,6 +11,7 @@ const KEPT_DATABASE_FILES = ['RKStorage', 'RKStorage-journal', 'RKStorage-wal'];
 const DATA_EXTRACTION_RULES = 'backup_data_extraction_rules';
 const FULL_BACKUP_CONTENT = 'backup_full_backup_content';
 
+/** @param {string} indent */
 const includes = (indent) =>
   KEPT_DATABASE_FILES.map((file) => `${indent}<include domain="database" path="${file}" />`).join('\n');
 
@@ -32,6 +34,7 @@ ${includes('  ')}
 `,
 };
 
+/** @type {import('expo/config-plugins').ConfigPlugin} */
 function withBackupRules(config) {
   const withRules = withAndroidManifest(config, (config) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(config.modResults);

@@ -1,3 +1,4 @@
+// @ts-check
 // A Metro serializer plugin (metro.config.js): Chrome's explicit compile hint
 // at the top of the browser's launch bundle. With it the whole file is compiled
 // as it streams in, off the main thread, instead of each function on the main
@@ -8,6 +9,7 @@ const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 /**
  * Puts the hint first in the browser's exported entry bundle: the one chunk
  * that starts with the prelude. Development bundles are left as Expo makes them.
+ * @type {NonNullable<import('expo/metro-config').DefaultConfigOptions['unstable_beforeAssetSerializationPlugins']>[number]}
  */
 function compileHintFirst({ graph, premodules }) {
   const { platform, dev } = graph.transformOptions;

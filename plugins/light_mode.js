@@ -1,3 +1,4 @@
+// @ts-check
 // The app has one light theme whatever the phone's dark mode. expo-system-ui
 // turns AppCompat light only as the activity is created, after Expo's
 // edge-to-edge set-up has already styled the system bars for a dark theme; set
@@ -6,6 +7,7 @@ const { AndroidConfig, CodeGenerator, withMainApplication } = require('expo/conf
 
 const NIGHT_MODE_CALL = 'AppCompatDelegate.setDefaultNightMode(AppCompatDelegate.MODE_NIGHT_NO)';
 
+/** @type {import('expo/config-plugins').ConfigPlugin} */
 function withLightMode(config) {
   return withMainApplication(config, (modConfig) => {
     const { language, contents } = modConfig.modResults;

@@ -1,3 +1,4 @@
+// @ts-check
 // For a test build whose store is plain http on this machine: the web view may
 // reach 127.0.0.1 and localhost without TLS, and nothing else. CommonJS, because
 // Expo loads config plugins with require().
@@ -21,6 +22,7 @@ const networkSecurityConfig = {
   },
 };
 
+/** @type {import('expo/config-plugins').ConfigPlugin} */
 function withLoopbackCleartext(config) {
   config = withAndroidManifest(config, (modConfig) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(modConfig.modResults);

@@ -14,5 +14,17 @@ declare global {
     /** How often the app has called the demo store's fromAppNative(). */
     fromAppNativeCalls?: number;
     backPressSeen?: boolean;
+    /** When the benchmark's tap on the arrow landed. */
+    __touchAt?: number;
+    /** The pressed view's tint as a tap lands and a frame later, and that view. */
+    tapSeen?: Promise<{ atTap: string; nextFrame: string }>;
+    tapped?: Element;
+    /** Whether the demo store's upload tap was cancelled. */
+    uploadClick?: Promise<boolean>;
+  }
+
+  // Chromium's, and not in TypeScript's DOM types.
+  interface Document {
+    featurePolicy: { features(): string[]; allowsFeature(feature: string): boolean };
   }
 }

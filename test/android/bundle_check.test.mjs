@@ -1,3 +1,4 @@
+// @ts-check
 import fs from 'node:fs';
 import path from 'node:path';
 import { checkBundle } from '../../scripts/android/bundle_check.mjs';
@@ -7,6 +8,7 @@ afterEach(removeTempDirs);
 
 const HERMES_MAGIC = [0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f];
 
+/** @param {Record<string, string | Buffer>} files */
 function dist(files) {
   const root = tempDir();
   const dir = path.join(root, '_expo', 'static', 'js', 'android');

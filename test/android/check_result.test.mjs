@@ -1,3 +1,4 @@
+// @ts-check
 // How the Android check reports a result, a failure's advice and a check that throws.
 import { fail, pass, resultLines, runCheck } from '../../scripts/android/check_result.cjs';
 

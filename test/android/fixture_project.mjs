@@ -1,3 +1,4 @@
+// @ts-check
 // Small generated-project trees for the Android check's tests: the committed
 // fixtures, copied to a temporary folder with the binary files they need.
 import fs from 'node:fs';
@@ -26,6 +27,7 @@ const PIXEL = Buffer.from(
   'base64',
 );
 
+/** @type {string[]} */
 const made = [];
 
 export function tempDir() {
@@ -38,17 +40,22 @@ export function removeTempDirs() {
   for (const dir of made.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
 }
 
+/** @param {string[]} parts */
 export function fixturePath(...parts) {
   return path.join(fixtures, ...parts);
 }
 
+/** @param {string} root */
 export function resOf(root) {
   return path.join(root, 'android', 'app', 'src', 'main', 'res');
 }
 
+/** @param {string} root */
 export function manifestOf(root) {
   return path.join(root, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
 }
+
+/** A change to a generated project, in a table of failing cases. @typedef {(root: string) => void} ProjectEdit */
 
 // The app as prebuild leaves it once it has its icon, splash image and fonts.
 export function appProject() {
@@ -68,13 +75,21 @@ export function appProject() {
   return root;
 }
 
+/**
+ * @param {string} file
+ * @param {string} from
+ * @param {string} to
+ */
 export function edit(file, from, to) {
   const text = fs.readFileSync(file, 'utf8');
   if (!text.includes(from)) throw new Error(`${file} has no ${from}`);
   fs.writeFileSync(file, text.replace(from, to));
 }
 
-/** What a check answers when it fails with a detail that matches. */
+/**
+ * What a check answers when it fails with a detail that matches.
+ * @param {string | RegExp} detail
+ */
 export function failureMatching(detail) {
   return { ok: false, detail: expect.stringMatching(detail) };
 }

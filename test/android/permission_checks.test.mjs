@@ -1,3 +1,4 @@
+// @ts-check
 import fs from 'node:fs';
 import path from 'node:path';
 import {
@@ -13,11 +14,14 @@ import {
   removeTempDirs,
 } from './fixture_project.mjs';
 
+/** @typedef {import('./fixture_project.mjs').ProjectEdit} ProjectEdit */
+
 afterEach(removeTempDirs);
 
 // The fixture library asks for CAMERA and INTERNET; the app blocks CAMERA.
 const linkedLibrary = () => new Map([['some-library', [fixturePath('library', 'android')]]]);
 
+/** @param {string} root */
 function withLibraryInstalled(root) {
   fs.mkdirSync(path.join(root, 'node_modules', 'some-library', 'android'), { recursive: true });
   return root;
@@ -45,33 +49,35 @@ test("the connection's state may stay beside INTERNET, for reloading a failed pa
   });
 });
 
-test.each([
-  [
-    'a permission kept besides INTERNET',
-    (root) =>
-      edit(
-        manifestOf(root),
-        '"android.permission.CAMERA" tools:node="remove"',
-        '"android.permission.CAMERA"',
-      ),
-    /kept android.permission.CAMERA, android.permission.INTERNET/,
-  ],
-  [
-    'INTERNET asked for through uses-permission-sdk-23',
-    (root) =>
-      edit(
-        manifestOf(root),
-        '<uses-permission android:name="android.permission.INTERNET"/>',
-        '<uses-permission-sdk-23 android:name="android.permission.INTERNET"/>',
-      ),
-    /only android.permission.INTERNET and android.permission.ACCESS_NETWORK_STATE may stay/,
-  ],
-  [
-    'no tools namespace',
-    (root) => edit(manifestOf(root), ' xmlns:tools="http://schemas.android.com/tools"', ''),
-    /does not declare the tools namespace/,
-  ],
-])('the manifest check fails on %s', async (_, change, detail) => {
+test.each(
+  /** @satisfies {[string, ProjectEdit, string | RegExp][]} */ ([
+    [
+      'a permission kept besides INTERNET',
+      (root) =>
+        edit(
+          manifestOf(root),
+          '"android.permission.CAMERA" tools:node="remove"',
+          '"android.permission.CAMERA"',
+        ),
+      /kept android.permission.CAMERA, android.permission.INTERNET/,
+    ],
+    [
+      'INTERNET asked for through uses-permission-sdk-23',
+      (root) =>
+        edit(
+          manifestOf(root),
+          '<uses-permission android:name="android.permission.INTERNET"/>',
+          '<uses-permission-sdk-23 android:name="android.permission.INTERNET"/>',
+        ),
+      /only android.permission.INTERNET and android.permission.ACCESS_NETWORK_STATE may stay/,
+    ],
+    [
+      'no tools namespace',
+      (root) => edit(manifestOf(root), ' xmlns:tools="http://schemas.android.com/tools"', ''),
+      /does not declare the tools namespace/,
+    ],
+  ]),
+)('the manifest check fails on %s', async (_, change, detail) => {
   const root = appProject();
   change(root);
   await expect(checkManifestPermissions(root)).resolves.toMatchObject(failureMatching(detail));

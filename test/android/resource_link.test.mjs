@@ -1,3 +1,4 @@
+// @ts-check
 import fs from 'node:fs';
 import path from 'node:path';
 import { run } from '../../scripts/lib/processes.cjs';
@@ -16,9 +17,15 @@ import {
   resOf,
 } from './fixture_project.mjs';
 
+/** @typedef {import('./fixture_project.mjs').ProjectEdit} ProjectEdit */
+
 afterEach(removeTempDirs);
 
 // The app with a plain library and one whose res/ holds a folder per source set, as react-native-screens'.
+/**
+ * @param {string} root
+ * @param {string[]} [libraries]
+ */
 function link(root, libraries = ['library', 'split_library']) {
   return linkResources({
     appRes: resOf(root),
@@ -45,37 +52,39 @@ test('the app links over its libraries, without what only newer frameworks know'
   expect(checkResourceLink(outcome)).toMatchObject({ ok: true });
 });
 
-test.each([
-  [
-    'a splash image the theme names but nothing provides',
-    (root) =>
-      DENSITIES.forEach((d) => fs.rmSync(path.join(resOf(root), `drawable-${d}`), { recursive: true })),
-    'error: resource drawable/splashscreen_logo (aka es.bodelia.app:drawable/splashscreen_logo) not found.',
-  ],
-  [
-    'a font the font family names',
-    (root) => fs.rmSync(path.join(resOf(root), 'font', 'nunito_700bold.ttf')),
-    'error: resource font/nunito_700bold (aka es.bodelia.app:font/nunito_700bold) not found.',
-  ],
-  [
-    'the round icon the manifest names',
-    (root) => {
-      DENSITIES.forEach((d) => fs.rmSync(path.join(resOf(root), `mipmap-${d}`, 'ic_launcher_round.png')));
-      fs.rmSync(path.join(resOf(root), 'mipmap-anydpi-v26', 'ic_launcher_round.xml'));
-    },
-    'error: resource mipmap/ic_launcher_round (aka es.bodelia.app:mipmap/ic_launcher_round) not found.',
-  ],
-  [
-    'an AndroidX theme that is not declared',
-    (root) =>
-      edit(
-        path.join(resOf(root), 'values', 'styles.xml'),
-        'Theme.AppCompat.DayNight.NoActionBar',
-        'Theme.MaterialComponents.Light',
-      ),
-    'error: resource style/Theme.MaterialComponents.Light (aka es.bodelia.app:style/Theme.MaterialComponents.Light) not found.',
-  ],
-])('the link fails on a missing %s, in aapt2 own words', async (_, change, error) => {
+test.each(
+  /** @satisfies {[string, ProjectEdit, string][]} */ ([
+    [
+      'a splash image the theme names but nothing provides',
+      (root) =>
+        DENSITIES.forEach((d) => fs.rmSync(path.join(resOf(root), `drawable-${d}`), { recursive: true })),
+      'error: resource drawable/splashscreen_logo (aka es.bodelia.app:drawable/splashscreen_logo) not found.',
+    ],
+    [
+      'a font the font family names',
+      (root) => fs.rmSync(path.join(resOf(root), 'font', 'nunito_700bold.ttf')),
+      'error: resource font/nunito_700bold (aka es.bodelia.app:font/nunito_700bold) not found.',
+    ],
+    [
+      'the round icon the manifest names',
+      (root) => {
+        DENSITIES.forEach((d) => fs.rmSync(path.join(resOf(root), `mipmap-${d}`, 'ic_launcher_round.png')));
+        fs.rmSync(path.join(resOf(root), 'mipmap-anydpi-v26', 'ic_launcher_round.xml'));
+      },
+      'error: resource mipmap/ic_launcher_round (aka es.bodelia.app:mipmap/ic_launcher_round) not found.',
+    ],
+    [
+      'an AndroidX theme that is not declared',
+      (root) =>
+        edit(
+          path.join(resOf(root), 'values', 'styles.xml'),
+          'Theme.AppCompat.DayNight.NoActionBar',
+          'Theme.MaterialComponents.Light',
+        ),
+      'error: resource style/Theme.MaterialComponents.Light (aka es.bodelia.app:style/Theme.MaterialComponents.Light) not found.',
+    ],
+  ]),
+)('the link fails on a missing %s, in aapt2 own words', async (_, change, error) => {
   const root = appProject();
   change(root);
   const outcome = await link(root);

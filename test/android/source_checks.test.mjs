@@ -1,3 +1,4 @@
+// @ts-check
 import fs from 'node:fs';
 import path from 'node:path';
 import { run } from '../../scripts/lib/processes.cjs';
@@ -19,6 +20,7 @@ import {
   tempDir,
 } from './fixture_project.mjs';
 
+/** @type {import('../../scripts/android/source_syntax.mjs').SourceParsers} */
 let parsers;
 beforeAll(async () => {
   parsers = await sourceParsers(projectRoot);
@@ -26,6 +28,10 @@ beforeAll(async () => {
 afterEach(removeTempDirs);
 
 // A project whose node_modules/lib holds the fixture's sources, with the patch applied or not.
+/**
+ * @param {string} patch
+ * @param {{ applied: boolean }} options
+ */
 async function patchedProject(patch, { applied }) {
   const root = tempDir();
   fs.cpSync(fixturePath('patch', 'sources'), path.join(root, 'node_modules', 'lib'), { recursive: true });
@@ -150,7 +156,9 @@ test.each([
 // busy machine: both runs start once, before the file's first test, under a
 // limit of their own.
 const JUNIT_RUNS_LIMIT_MS = 60_000;
+/** @type {import('../../scripts/android/check_result.cjs').CheckResult} */
 let patchedJUnit;
+/** @type {import('../../scripts/android/check_result.cjs').CheckResult} */
 let looserJUnit;
 beforeAll(async () => {
   const patchedRoot = webViewProject();
