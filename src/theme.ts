@@ -4,9 +4,14 @@ import content from './content.json';
 
 const brand = content.colors;
 
+/** The red, green and blue of a colour written #RRGGBB, each 0 to 255. */
+export function rgbChannels(hex: string): number[] {
+  return [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+}
+
 // Material's pressed overlay: the brand colour at 12 %, kept in step with it.
 function withAlpha(hex: string, alpha: number): string {
-  const [red, green, blue] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  const [red, green, blue] = rgbChannels(hex);
   return `rgba(${red}, ${green}, ${blue}, ${alpha})`;
 }
 

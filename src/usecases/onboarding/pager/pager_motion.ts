@@ -1,4 +1,4 @@
-import { colors } from '../../../theme';
+import { colors, rgbChannels } from '../../../theme';
 
 // How far, in pages, a drag can pull the view past either end.
 const MAX_OVERSCROLL = 0.35;
@@ -51,8 +51,8 @@ export function clampPage(page: number, lastPage: number): number {
   return Math.min(Math.max(page, 0), lastPage);
 }
 
-const ACTIVE = channels(colors.primary);
-const INACTIVE = channels(colors.inactive);
+const ACTIVE = rgbChannels(colors.primary);
+const INACTIVE = rgbChannels(colors.inactive);
 
 /** The colour of dot `index`: the primary colour on its own page, fading to grey one page away. */
 export function dotColor(position: number, index: number): string {
@@ -65,10 +65,6 @@ function channelAt(position: number, index: number, channel: number): number {
   const from = ACTIVE[channel];
   const t = Math.min(1, Math.abs(position - index));
   return Math.min(255, Math.max(0, Math.trunc(from + (INACTIVE[channel] - from) * t)));
-}
-
-function channels(hex: string): number[] {
-  return [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
 }
 
 // Far wider than floating point's error at a step (some 1e-15 here), far narrower than two steps apart.
