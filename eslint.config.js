@@ -15,6 +15,8 @@ module.exports = tseslint.config(
     // are the screens, when they are first shown.
     rules: {
       '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|svg|ttf)$', '^\\./usecases/'] }],
+      // A platform leaf keeps its twin's parameters even where it needs none; _ marks them, as TypeScript's check reads it.
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
   {

@@ -27,18 +27,23 @@ type LaunchRead = { state: 'pending' } | { state: 'done'; value: boolean } | { s
 let launchRead: LaunchRead = { state: 'pending' };
 const readListeners = new Set<() => void>();
 
+// The gate's one rule: only a read that answered true opens the store.
+const opensStore = (read: LaunchRead) => read.state === 'done' && read.value;
+
 /**
- * Reads the onboarding flag for this launch; resolves once the answer is in.
- * The entry point calls it before the root renders, so a stored answer is
- * often in by the first frame. Called again, it starts over as a new process
- * would, and the earlier read is ignored.
+ * Reads the onboarding flag for this launch; resolves, once the answer is in,
+ * with whether the gate shows the onboarding. The entry point calls it before
+ * the root renders, so a stored answer is often in by the first frame. Called
+ * again, it starts over as a new process would, and the earlier read is ignored.
  */
-export function startLaunchRead(): Promise<void> {
+export function startLaunchRead(): Promise<boolean> {
   const started: LaunchRead = { state: 'pending' };
   const settle = (result: LaunchRead) => {
-    if (launchRead !== started) return;
-    launchRead = result;
-    readListeners.forEach((listener) => listener());
+    if (launchRead === started) {
+      launchRead = result;
+      readListeners.forEach((listener) => listener());
+    }
+    return !opensStore(result);
   };
   launchRead = started;
   return _getUserOnBoard().then(
@@ -118,6 +123,6 @@ function LaunchGate({ storePushed, onOpenStore }: GateProps) {
     if (read.state !== 'pending') hideLaunchCover();
   }, [read.state]);
 
-  if (read.state === 'done' && read.value && !storePushed) return <WebViewPage />;
+  if (opensStore(read) && !storePushed) return <WebViewPage />;
   return <OnBoarding onOpenStore={onOpenStore} />;
 }

@@ -1,7 +1,8 @@
 // Android: the expo-font plugin embeds Nunito in the build; setup.web.ts is the browser twin.
 import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
-export function setUpFontsAndPage(): void {}
+/** The fonts are in the build: nothing to fetch, whichever screen shows. */
+export function setUpFontsAndPage(_onBoardingShows: Promise<boolean>): void {}
 
 /** The insets the system reported at start-up, so the first screen renders at once. */
 export function initialSafeArea(): Metrics | null {

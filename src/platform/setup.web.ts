@@ -2,7 +2,6 @@
 import { Asset } from 'expo-asset';
 import type { Metrics } from 'react-native-safe-area-context';
 
-import { getPreferences } from '../storage/preferences';
 import { fontFamily } from '../theme';
 
 const FACES = [
@@ -11,7 +10,8 @@ const FACES = [
   { weight: 900, file: require('@expo-google-fonts/nunito/900Black/Nunito_900Black.ttf') },
 ].map(({ weight, file }) => ({ weight, uri: Asset.fromModule(file).uri }));
 
-export function setUpFontsAndPage(): void {
+/** `onBoardingShows`: the launch read's answer, whether the gate shows the onboarding. */
+export function setUpFontsAndPage(onBoardingShows: Promise<boolean>): void {
   const faces = FACES.map(
     ({ weight, uri }) =>
       `@font-face { font-family: "${fontFamily}"; font-weight: ${weight}; font-display: block; ` +
@@ -28,23 +28,12 @@ export function setUpFontsAndPage(): void {
     ':root { forced-color-adjust: none; }',
   ].join('\n');
   document.head.appendChild(style);
-  preloadFontsForOnBoarding();
-}
-
-/**
- * Fetches the fonts as soon as the stored flag says the onboarding shows,
- * rather than when its first text is laid out. Only the onboarding draws
- * the app's own text: a returning launch opens the store, a frame with fonts
- * of its own, and fetches none of the app's 400 KB of them.
- */
-function preloadFontsForOnBoarding(): void {
-  getPreferences()
-    .then((preferences) => preferences.getBool('isOnBoard') !== true)
-    // A flag that cannot be read shows the onboarding too.
-    .catch(() => true)
-    .then((onboardingShows) => {
-      if (onboardingShows) preloadFonts();
-    });
+  // Only the onboarding draws the app's own text: a returning launch opens the
+  // store, a frame with fonts of its own, and fetches none of the app's 400 KB.
+  // The preload starts as soon as the read answers, before the first text is laid out.
+  onBoardingShows.then((shows) => {
+    if (shows) preloadFonts();
+  });
 }
 
 function preloadFonts(): void {

@@ -1,4 +1,5 @@
 // The browser's set-up: the fonts are fetched ahead only when the onboarding, their one user, shows.
+import { startLaunchRead } from '../../src/main';
 import { setUpFontsAndPage } from '../../src/platform/setup';
 import { forgetPreferences } from '../../src/storage/preferences';
 
@@ -22,7 +23,7 @@ it.each([
 ])('with $stored stored, preloads $preloads fonts', async ({ stored, preloads }) => {
   if (stored !== null) localStorage.setItem('bodelia.isOnBoard', stored);
 
-  setUpFontsAndPage();
+  setUpFontsAndPage(startLaunchRead());
   await jest.advanceTimersByTimeAsync(0);
 
   expect(fontPreloads()).toHaveLength(preloads);
