@@ -65,8 +65,11 @@ describe('onboarding', () => {
 
     await fireEvent.press(nextButton());
     await advance(176);
-    // Ease-in covers well under half the way in half the time.
-    expect(screen.getByLabelText('Page 1 of 3')).toBeOnTheScreen();
+    // The row shows where the change heads; ease-in covers well under half the way in half the time.
+    expect(screen.getByLabelText('Page 2 of 3')).toBeOnTheScreen();
+    const [first, second] = coloursOf().map((colour) => Number(/\d+/.exec(colour)![0]));
+    expect(first).toBeGreaterThan(second);
+    expect(second).toBeGreaterThan(158);
     expect(nextButton()).toBeDisabled();
     await user.press(nextButton());
     expect(skipButton()).toBeEnabled();
