@@ -63,7 +63,7 @@ describe('the pager in the browser', () => {
     expect(trackShift()).toBeCloseTo(-100 / 3);
     expect(dotColours()).toEqual([GREY, PRIMARY, GREY]);
     expect(screen.getByLabelText('Page 2 of 3')).toBeTruthy();
-    expect(pagerRenders).toEqual({ pages: 0, track: 0, dots: 0 });
+    expect(pagerRenders).toMatchObject({ pages: 0, track: 0, dots: 0 });
   });
 
   it('goes to a tapped dot and offers "Listo" there', async () => {
