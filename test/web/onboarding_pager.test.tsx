@@ -1,6 +1,7 @@
 // The onboarding's pager as the browser build puts it together: the layers
 // that write the track's offset and the dots' colours onto their elements.
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { InteractionManager } from 'react-native';
 
 import { images } from '../../src/platform/images';
 import { OnBoardingPager } from '../../src/usecases/onboarding/pager/onboarding_pager';
@@ -79,5 +80,17 @@ describe('the pager in the browser', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Listo' }));
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('button', { name: 'Quiero comprar' })).toBeNull();
+  });
+
+  it('holds back no idle work while a page change runs', async () => {
+    renderPager();
+    await advance(100);
+    fireEvent.click(screen.getByRole('button', { name: 'Siguiente' }));
+    const idleWork = jest.fn();
+    InteractionManager.runAfterInteractions(idleWork);
+
+    await advance(50);
+    expect(idleWork).toHaveBeenCalled();
+    expect(trackShift()).toBeGreaterThan(-100 / 3);
   });
 });
