@@ -160,6 +160,7 @@ export function createPagerPosition(): PagerPosition {
     },
     stop: () => {
       clearTimeout(showTimer);
+      showTimer = undefined;
       value.stopAnimation();
     },
   };
