@@ -61,6 +61,16 @@ async function touchDown() {
   return { drag, from: position() };
 }
 
+const tapArrow = () => fireEvent.press(screen.getByRole('button', { name: 'Siguiente' }));
+
+/** A swipe of `share` of a page towards later pages, held still before it is released: no fling. */
+async function heldSwipe(share: number) {
+  const { drag } = await touchDown();
+  await drag.moveTo(-pageWidth * share);
+  await drag.moveTo(-pageWidth * share, 500);
+  await drag.release();
+}
+
 launchOnceBeforeTests();
 
 describe('a swipe, whatever the pager was doing when the finger came down', () => {
@@ -73,7 +83,7 @@ describe('a swipe, whatever the pager was doing when the finger came down', () =
       page: 3,
       run: async () => {
         await advance(500);
-        await fireEvent.press(screen.getByRole('button', { name: 'Siguiente' }));
+        await tapArrow();
         await advance(600);
       },
     },
@@ -83,10 +93,7 @@ describe('a swipe, whatever the pager was doing when the finger came down', () =
       page: 3,
       run: async () => {
         await advance(500);
-        const { drag } = await touchDown();
-        await drag.moveTo(-pageWidth * 0.6);
-        await drag.moveTo(-pageWidth * 0.6, 500);
-        await drag.release();
+        await heldSwipe(0.6);
         await advance(2000);
       },
     },
@@ -96,7 +103,7 @@ describe('a swipe, whatever the pager was doing when the finger came down', () =
       page: 2,
       run: async () => {
         await advance(500);
-        await fireEvent.press(screen.getByRole('button', { name: 'Siguiente' }));
+        await tapArrow();
         await advance(150);
       },
     },
@@ -106,10 +113,7 @@ describe('a swipe, whatever the pager was doing when the finger came down', () =
       page: 2,
       run: async () => {
         await advance(500);
-        const { drag } = await touchDown();
-        await drag.moveTo(-pageWidth * 0.55);
-        await drag.moveTo(-pageWidth * 0.55, 500);
-        await drag.release();
+        await heldSwipe(0.55);
         await advance(100);
       },
     },
@@ -180,7 +184,7 @@ describe('a page change on the UI thread', () => {
     await advance(500);
     const before = valueUpdates();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Siguiente' }));
+    await tapArrow();
     await advance(100);
     expect(position()).toBeGreaterThan(0);
     await advance(300);
@@ -190,7 +194,7 @@ describe('a page change on the UI thread', () => {
   });
 
   it.each([
-    { control: 'the arrow', tap: () => fireEvent.press(screen.getByRole('button', { name: 'Siguiente' })) },
+    { control: 'the arrow', tap: tapArrow },
     { control: 'a dot', tap: () => tapDot(3) },
   ])('starts from $control before the control row renders', async ({ tap }) => {
     await launchAppAndReadFlag();
