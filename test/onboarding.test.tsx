@@ -336,7 +336,7 @@ describe('leaving the onboarding', () => {
     {
       way: 'the arrow',
       reach: async () => {
-        for (const _ of [1, 2]) {
+        for (let page = 1; page < 3; page++) {
           await fireEvent.press(nextButton());
           await advance(400);
         }

@@ -1,7 +1,6 @@
 // The onboarding's pager as the browser build puts it together: the layers
 // that write the track's offset and the dots' colours onto their elements.
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { InteractionManager } from 'react-native';
 
 import { images } from '../../src/platform/images';
 import { OnBoardingPager } from '../../src/usecases/onboarding/pager/onboarding_pager';
@@ -19,6 +18,12 @@ jest.mock('../../src/usecases/onboarding/pager/text_scroll', () =>
 jest.mock('../../src/usecases/onboarding/pager/track_and_dot', () =>
   require('../pager_render_counts').countedTrackAndDot(),
 );
+
+// React Native Web's, whose Animated holds it back while a motion marked as an
+// interaction runs; React Native 0.88 no longer has one.
+const { default: InteractionManager } = jest.requireActual<{
+  default: { runAfterInteractions: (task: () => void) => unknown };
+}>('react-native-web/dist/exports/InteractionManager');
 
 const PAGES = [
   { image: images.ic_img1, title: 'Uno', body: 'primera' },
