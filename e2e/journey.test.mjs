@@ -137,6 +137,16 @@ describe('first launch', () => {
     await shoot('onboarding');
   });
 
+  test('a screen reader finds the app in its main landmark and the page in a labelled, polite status', async () => {
+    await openApp();
+
+    await page.getByText(FIRST.title, { exact: true }).waitFor();
+    const status = page.getByRole('status', { name: 'Page 1 of 3', exact: true });
+    assert.equal(await status.getAttribute('aria-live'), 'polite');
+    assert.ok(await page.getByRole('main').getByText(FIRST.title, { exact: true }).isVisible());
+    assert.ok(await page.getByRole('main').getByRole('button', { name: 'Quiero comprar' }).isVisible());
+  });
+
   test('starts from one compile-hinted bundle', async () => {
     await openApp();
     await page.getByText(FIRST.title, { exact: true }).waitFor();
