@@ -259,7 +259,9 @@ describe('paging', () => {
     await openApp();
 
     await next().tap();
-    assert.equal(await next().getAttribute('aria-disabled'), 'true');
+    // Greyed once the tap's own task is over, well within the change's 350 ms.
+    await page.getByRole('button', { name: 'Siguiente', disabled: true }).waitFor({ timeout: 150 });
+    assert.equal(await pageLabel(), 'Page 2 of 3');
     await pagerAtRest(2);
     assert.equal(await pageLabel(), 'Page 2 of 3');
     // Playwright acts only on an enabled button; a trial tap waits for that and taps nothing.
