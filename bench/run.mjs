@@ -2,8 +2,8 @@
 // npm run bench [-- --runs N] [-- --compare DIR]: start-up, pager frames and
 // bundle sizes of the app, side by side with a blank app of the same SDK and
 // with a peer pager, measured in one run so that the machine's noise cancels
-// out. --compare adds the launches and sizes of another checkout of the app
-// (its node_modules installed), for a before and after in the same run.
+// out. --compare adds the launches, pager and sizes of another checkout of the
+// app (its node_modules installed), for a before and after in the same run.
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -66,6 +66,7 @@ const GOALS = {
  * @property {number[]} [compareFirst] with --compare only, as the other two
  * @property {number[]} [compareReturning]
  * @property {number[]} [compareOnboardingFrames]
+ * @property {PagerRun[]} [comparePager]
  */
 /**
  * @typedef {object} Row
@@ -88,7 +89,7 @@ const GOALS = {
  * @property {number} onboardingFramesMax
  * @property {{ app: ReturnType<typeof pagerOf>, peer: ReturnType<typeof pagerOf> }} pager
  * @property {{ app: Sizes, baseline: Sizes, compare?: Sizes }} size
- * @property {{ dir: string, firstLaunch: ReturnType<typeof launchOf>, returningLaunch: ReturnType<typeof launchOf>, onboardingFramesMax: number }} [compare]
+ * @property {{ dir: string, firstLaunch: ReturnType<typeof launchOf>, returningLaunch: ReturnType<typeof launchOf>, onboardingFramesMax: number, pager: ReturnType<typeof pagerOf> }} [compare]
  * @property {Samples} samples
  * @property {Row[]} rows
  */
@@ -412,7 +413,12 @@ async function main() {
       onboardingFrames: [],
       pagerApp: [],
       pagerPeer: [],
-      ...(compareDir && { compareFirst: [], compareReturning: [], compareOnboardingFrames: [] }),
+      ...(compareDir && {
+        compareFirst: [],
+        compareReturning: [],
+        compareOnboardingFrames: [],
+        comparePager: [],
+      }),
     };
     for (let run = 0; run < runs; run++) {
       // Alternating, so that drift in the machine's speed touches every figure alike.
@@ -433,6 +439,8 @@ async function main() {
       }
       samples.pagerApp.push(await pager(browser, appUrl));
       samples.pagerPeer.push(await pager(browser, peerUrl));
+      if (compareUrl)
+        /** @type {Required<Samples>} */ (samples).comparePager.push(await pager(browser, compareUrl));
     }
 
     /** @type {Omit<BenchResults, 'rows'> & { rows?: Row[] }} */
@@ -459,6 +467,7 @@ async function main() {
           firstLaunch: launchOf(/** @type {number[]} */ (samples.compareFirst), samples.baseline),
           returningLaunch: launchOf(/** @type {number[]} */ (samples.compareReturning), samples.baseline),
           onboardingFramesMax: Math.max(.../** @type {number[]} */ (samples.compareOnboardingFrames)),
+          pager: pagerOf(/** @type {PagerRun[]} */ (samples.comparePager)),
         },
       }),
       samples,
@@ -615,6 +624,16 @@ function tableRows(r) {
     launchRow(`${name}: returning launch, store asked for`, r.compare.returningLaunch);
     row(`${name}: returning launch, frames showing the onboarding`, {
       app: String(r.compare.onboardingFramesMax),
+    });
+    const before = r.compare.pager;
+    row(`${name}: pager, 350 ms change: frames on time`, {
+      app: withSpread(before.changeOnTime, before.runs.changeOnTime, pct, barePct),
+      reference: withSpread(peer.changeOnTime, peer.runs.changeOnTime, pct, barePct),
+    });
+    row(`${name}: pager, 350 ms change: script per change`, {
+      app: scriptMs(before.changeScriptMs, before.runs.changeScriptMs),
+      reference: scriptMs(peer.changeScriptMs, peer.runs.changeScriptMs),
+      ratio: two(before.changeScriptMs / peer.changeScriptMs),
     });
     sizeRow(`${name}: Android Hermes bundle`, 'android', kb, undefined, r.size.compare);
     sizeRow(`${name}: web bundle, gzip`, 'web', kb, undefined, r.size.compare);

@@ -137,6 +137,16 @@ describe('first launch', () => {
     await shoot('onboarding');
   });
 
+  test('a screen reader finds the app in its main landmark and the page in a labelled, polite status', async () => {
+    await openApp();
+
+    await page.getByText(FIRST.title, { exact: true }).waitFor();
+    const status = page.getByRole('status', { name: 'Page 1 of 3', exact: true });
+    assert.equal(await status.getAttribute('aria-live'), 'polite');
+    assert.ok(await page.getByRole('main').getByText(FIRST.title, { exact: true }).isVisible());
+    assert.ok(await page.getByRole('main').getByRole('button', { name: 'Quiero comprar' }).isVisible());
+  });
+
   test('starts from one compile-hinted bundle', async () => {
     await openApp();
     await page.getByText(FIRST.title, { exact: true }).waitFor();
@@ -249,7 +259,9 @@ describe('paging', () => {
     await openApp();
 
     await next().tap();
-    assert.equal(await next().getAttribute('aria-disabled'), 'true');
+    // Greyed once the tap's own task is over, well within the change's 350 ms.
+    await page.getByRole('button', { name: 'Siguiente', disabled: true }).waitFor({ timeout: 150 });
+    assert.equal(await pageLabel(), 'Page 2 of 3');
     await pagerAtRest(2);
     assert.equal(await pageLabel(), 'Page 2 of 3');
     // Playwright acts only on an enabled button; a trial tap waits for that and taps nothing.

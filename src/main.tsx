@@ -6,7 +6,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { StatusBar } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { hideLaunchCover, showLaunchCover } from './platform/launch_cover';
@@ -102,7 +102,10 @@ export function EcommerceApp() {
   return (
     <SafeAreaProvider initialMetrics={initialSafeArea()}>
       <StatusBar barStyle="dark-content" />
-      <ScreenStack screens={storePushed ? [gate, store] : [gate]} />
+      {/* The landmark that holds the app's content, for screen readers in the browser. */}
+      <View role="main" style={styles.main}>
+        <ScreenStack screens={storePushed ? [gate, store] : [gate]} />
+      </View>
     </SafeAreaProvider>
   );
 }
@@ -126,3 +129,7 @@ function LaunchGate({ storePushed, onOpenStore }: GateProps) {
   if (opensStore(read) && !storePushed) return <WebViewPage />;
   return <OnBoarding onOpenStore={onOpenStore} />;
 }
+
+const styles = StyleSheet.create({
+  main: { flex: 1 },
+});

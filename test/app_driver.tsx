@@ -101,12 +101,9 @@ export async function launchAppRecordingFrames({ answerFirst = false } = {}): Pr
   return frames;
 }
 
-/**
- * Drives a PanResponder with one finger, calling its handlers as the responder
- * system does: the touch goes down, a first move of `claimDx` lets the view
- * claim it, and later moves are measured from there.
- */
-export async function startDrag(target: Element, claimDx = -10, x = 400, y = 300) {
+// One finger on `target`, as the responder system reports it: where it went
+// down, where it is, and when.
+function fingerOn(target: Element, x: number, y: number) {
   let time = Date.now();
   const touch = {
     touchActive: true,
@@ -128,20 +125,50 @@ export async function startDrag(target: Element, claimDx = -10, x = 400, y = 300
   };
   const event = () => ({
     touchHistory,
-    nativeEvent: { touches: [{ pageX: touch.currentPageX, pageY: y }], pageX: touch.currentPageX, pageY: y },
+    nativeEvent: {
+      touches: [{ pageX: touch.currentPageX, pageY: touch.currentPageY }],
+      pageX: touch.currentPageX,
+      pageY: touch.currentPageY,
+    },
   });
-  const moveFinger = (toX: number, ms: number) => {
+  const moveFinger = (toX: number, ms: number, toY = touch.currentPageY) => {
     time += ms;
     Object.assign(touch, {
       previousPageX: touch.currentPageX,
+      previousPageY: touch.currentPageY,
       previousTimeStamp: touch.currentTimeStamp,
       currentPageX: toX,
+      currentPageY: toY,
       currentTimeStamp: time,
     });
     touchHistory.mostRecentTimeStamp = time;
   };
-  const { props } = target;
+  const lift = () => {
+    touch.touchActive = false;
+    touchHistory.numberActiveTouches = 0;
+  };
+  return { props: target.props, event, moveFinger, lift };
+}
 
+/** Whether the view claims a touch that has moved `dx`, `dy` points from where it went down. */
+export async function claimsMove(target: Element, dx: number, dy: number, x = 400, y = 300) {
+  const { props, event, moveFinger } = fingerOn(target, x, y);
+  let claimed = false;
+  await act(() => {
+    props.onStartShouldSetResponderCapture(event());
+    moveFinger(x + dx, 16, y + dy);
+    claimed = props.onMoveShouldSetResponderCapture(event());
+  });
+  return claimed;
+}
+
+/**
+ * Drives a PanResponder with one finger, calling its handlers as the responder
+ * system does: the touch goes down, a first move of `claimDx` lets the view
+ * claim it, and later moves are measured from there.
+ */
+export async function startDrag(target: Element, claimDx = -10, x = 400, y = 300) {
+  const { props, event, moveFinger, lift } = fingerOn(target, x, y);
   await act(() => {
     props.onStartShouldSetResponderCapture(event());
     moveFinger(x + claimDx, 16);
@@ -157,8 +184,7 @@ export async function startDrag(target: Element, claimDx = -10, x = 400, y = 300
       return act(() => props.onResponderMove(event()));
     },
     release() {
-      touch.touchActive = false;
-      touchHistory.numberActiveTouches = 0;
+      lift();
       return act(() => props.onResponderRelease(event()));
     },
   };

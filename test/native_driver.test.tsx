@@ -1,123 +1,226 @@
-// The Android build's motions on the native driver. Jest has no UI thread, so
-// React Native's mock of the native animated module stands in for it: these
-// tests read what the pager asks of it, and answer for it.
+// The pager as the phone runs it: its motions on Animated's native driver,
+// against a stand-in for Android's animation module that takes React Native's
+// single-op batching and answers a frame later (fake_native_animated.ts).
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, NativeModules } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { launchAppAndReadFlag, launchOnceBeforeTests, startDrag, tapDot } from './app_driver';
+import { colourOf, outputOf, ranOperations, sentEvents, tagsOf } from './fake_native_animated';
+import { pagerRenders, resetPagerRenders } from './pager_render_counts';
 
+jest.mock('react-native/Libraries/Animated/NativeAnimatedModule', () => ({
+  __esModule: true,
+  default: require('./fake_native_animated').nativeAnimatedModule,
+}));
 jest.unmock('../src/usecases/onboarding/pager/motion_driver');
+jest.mock('../src/usecases/onboarding/pager/control_row', () =>
+  require('./pager_render_counts').countedControlRow(),
+);
 
-type Mock = jest.Mock<unknown, unknown[]>;
-const native = NativeModules.NativeAnimatedModule as Record<string, Mock>;
+const PRIMARY = 'rgba(225, 37, 27, 1)';
+const GREY = 'rgba(158, 158, 158, 1)';
+// The stand-in's frame.
+const FRAME_MS = 16;
 const pageWidth = Dimensions.get('window').width;
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const pages = () => screen.getByTestId('onboarding-pages');
 
-// The UI thread's motions run until they are stopped, and its answers wait until a test gives them.
-let asked: { tag: unknown; callback: (value: number) => void }[] = [];
-beforeEach(() => {
-  asked = [];
-  native.startAnimatingNode.mockImplementation(() => {});
-  native.getValue.mockImplementation((tag, callback) =>
-    asked.push({ tag, callback: callback as (value: number) => void }),
-  );
-});
-/** Answers the oldest question for the position's value, as the UI thread would, a round trip later. */
-async function answer(value: number) {
-  const at = asked.findIndex(({ tag }) => tag === positionTag());
-  if (at < 0) throw new Error('Nobody asked for the position');
-  const { callback } = asked.splice(at, 1)[0];
-  await act(async () => callback(value));
+// The position is the value that the newest track's shift multiplies; the dots are its interpolations.
+const positionTag = () => {
+  const [track] = tagsOf('multiplication').slice(-1);
+  return (
+    ranOperations.find(({ name, args }) => name === 'createAnimatedNode' && args[0] === track)!.args[1] as {
+      input: number[];
+    }
+  ).input[0];
+};
+const position = () => outputOf(positionTag());
+const dotColours = () =>
+  tagsOf('interpolation')
+    .filter((tag) =>
+      ranOperations.some(
+        ({ name, args }) => name === 'connectAnimatedNodes' && args[0] === positionTag() && args[1] === tag,
+      ),
+    )
+    .map(colourOf);
+const valueUpdates = () => sentEvents.filter(({ name }) => name === 'onAnimatedValueUpdate').length;
+
+/** The page shown, read as the shopper and TalkBack read it. */
+function expectOnPage(page: number) {
+  expect(position()).toBeCloseTo(page - 1, 6);
+  expect(dotColours()).toEqual([1, 2, 3].map((dot) => (dot === page ? PRIMARY : GREY)));
+  expect(screen.getByLabelText(`Page ${page} of 3`)).toBeOnTheScreen();
+  const forward = screen.getByRole('button', { name: page === 3 ? 'Listo' : 'Siguiente' });
+  expect(forward).toBeEnabled();
 }
 
-const startedMotions = () =>
-  native.startAnimatingNode.mock.calls.map(([, , config]) => config as { type: string });
-type NodeConfig = { type: string; input?: number[] };
-const nodes = () =>
-  native.createAnimatedNode.mock.calls.map(([tag, config]) => ({ tag, ...(config as NodeConfig) }));
-// The pager's position: the value that the track's shift multiplies.
-const positionTag = () => nodes().find(({ type }) => type === 'multiplication')!.input![0];
-const valuesSet = () =>
-  native.setAnimatedNodeValue.mock.calls
-    .filter(([tag]) => tag === positionTag())
-    .map(([, value]) => value as number);
+/** A finger down on the pages, claimed by them, and where the view stands a frame later. */
+async function touchDown() {
+  const drag = await startDrag(pages());
+  await advance(FRAME_MS);
+  return { drag, from: position() };
+}
+
+const tapArrow = () => fireEvent.press(screen.getByRole('button', { name: 'Siguiente' }));
+
+/** A swipe of `share` of a page towards later pages, held still before it is released: no fling. */
+async function heldSwipe(share: number) {
+  const { drag } = await touchDown();
+  await drag.moveTo(-pageWidth * share);
+  await drag.moveTo(-pageWidth * share, 500);
+  await drag.release();
+}
 
 launchOnceBeforeTests();
 
-it('hands the animated graph to the UI thread once idle, then runs the change and the settle there', async () => {
-  await launchAppAndReadFlag();
-  const kinds = () => nodes().map(({ type }) => type);
-  expect(kinds()).not.toContain('multiplication');
-  await advance(100);
-  // The track's shift and the three dots' colours are on the UI thread before any tap.
-  expect(kinds().filter((kind) => kind === 'interpolation')).toHaveLength(3);
-  expect(kinds()).toContain('multiplication');
-  expect(startedMotions()).toEqual([expect.objectContaining({ type: 'frames' })]);
-  const built = nodes().length;
+describe('a swipe, whatever the pager was doing when the finger came down', () => {
+  it.each([
+    { state: 'before the graph is on the UI thread', at: [0, 0], page: 2, run: async () => {} },
+    { state: 'once the graph is on the UI thread', at: [0, 0], page: 2, run: () => advance(500) },
+    {
+      state: 'after a finished change',
+      at: [1, 1],
+      page: 3,
+      run: async () => {
+        await advance(500);
+        await tapArrow();
+        await advance(600);
+      },
+    },
+    {
+      state: 'after a finished settle',
+      at: [1, 1],
+      page: 3,
+      run: async () => {
+        await advance(500);
+        await heldSwipe(0.6);
+        await advance(2000);
+      },
+    },
+    {
+      state: 'during a change',
+      at: [0.01, 0.5],
+      page: 2,
+      run: async () => {
+        await advance(500);
+        await tapArrow();
+        await advance(150);
+      },
+    },
+    {
+      state: 'during a settle',
+      at: [0.55, 0.99],
+      page: 2,
+      run: async () => {
+        await advance(500);
+        await heldSwipe(0.55);
+        await advance(100);
+      },
+    },
+  ])(
+    'follows the finger from its first move $state, and settles on page $page',
+    async ({ run, at, page }) => {
+      await launchAppAndReadFlag();
+      await run();
+      const moving = ranOperations.length;
 
-  await fireEvent.press(screen.getByRole('button', { name: 'Siguiente' }));
-  expect(startedMotions()).toHaveLength(2);
-  expect(startedMotions()[1]).toMatchObject({ type: 'frames', toValue: 1 });
-  // No part of the graph is built at the tap.
-  expect(nodes()).toHaveLength(built);
+      const { drag, from } = await touchDown();
+      // Nothing jumps: the view stays where it rested, or where the motion was stopped.
+      expect(from).toBeGreaterThanOrEqual(at[0]);
+      expect(from).toBeLessThanOrEqual(at[1]);
+      for (const share of [0.2, 0.4, 0.6]) {
+        await drag.moveTo(-pageWidth * share);
+        await advance(FRAME_MS);
+        // The whole travel since the pager claimed the touch: none lost.
+        expect(position()).toBeCloseTo(from + share, 6);
+      }
+      await drag.moveTo(-pageWidth * 0.6, 500);
+      await drag.release();
+      await advance(2000);
 
-  const drag = await startDrag(screen.getByTestId('onboarding-pages'));
-  await answer(0.3);
-  await drag.moveTo(-pageWidth * 0.3);
-  await drag.release();
-  expect(startedMotions()[2]).toMatchObject({ type: 'spring', toValue: 1 });
+      expectOnPage(page);
+      expect(ranOperations.length).toBeGreaterThan(moving);
+    },
+  );
 });
 
-it('starts a drag during a change from where the change really stopped, never from a stale value', async () => {
-  await launchAppAndReadFlag();
-  await advance(100);
-  await fireEvent.press(screen.getByRole('button', { name: 'Siguiente' }));
-  await advance(200);
-  native.setAnimatedNodeValue.mockClear();
+describe('a width change during a drag', () => {
+  it.each([
+    { change: 'rotation', before: 411, after: 891 },
+    { change: 'split screen', before: 411, after: 205 },
+    { change: 'a foldable unfolding', before: 374, after: 884 },
+  ])('keeps the page under the finger: $change, $before to $after wide', async ({ before, after }) => {
+    // As the responder system hands it over; Testing Library's fireEvent finds no layout handler.
+    const layout = (width: number) =>
+      act(() => pages().props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width, height: 600 } } }));
+    await launchAppAndReadFlag();
+    await advance(500);
+    await layout(before);
 
-  const drag = await startDrag(screen.getByTestId('onboarding-pages'));
-  expect(native.stopAnimation).toHaveBeenCalled();
-  // Until the UI thread says where it stopped, the view stays there.
-  await drag.moveTo(-pageWidth * 0.05);
-  await drag.moveTo(-pageWidth * 0.1);
-  expect(valuesSet()).toEqual([]);
+    const drag = await startDrag(pages());
+    await drag.moveTo(-before * 0.4);
+    await advance(FRAME_MS);
+    const held = position();
+    expect(held).toBeCloseTo(0.4, 6);
 
-  await answer(0.6);
-  // The whole travel since the drag was claimed counts from there.
-  await drag.moveTo(-pageWidth * 0.15);
-  expect(valuesSet()).toEqual([expect.closeTo(0.75)]);
-  // Its 350 ms over, the change is no longer running: the arrow takes taps again.
-  expect(screen.getByRole('button', { name: 'Siguiente' })).toBeEnabled();
+    await layout(after);
+    await advance(FRAME_MS);
+    expect(position()).toBeCloseTo(held, 6);
+    // From here on the finger's travel counts in the new width.
+    await drag.moveTo(-before * 0.4 - after * 0.3);
+    await advance(FRAME_MS);
+    expect(position()).toBeCloseTo(held + 0.3, 6);
+    await drag.moveTo(-before * 0.4 - after * 0.3, 500);
+    await drag.release();
+    await advance(2000);
 
-  await drag.release();
-  expect(startedMotions().at(-1)).toMatchObject({ type: 'spring', toValue: 1 });
+    expectOnPage(2);
+  });
 });
 
-it('settles a drag released before the stopped change answered, from where the finger left it', async () => {
-  await launchAppAndReadFlag();
-  await advance(100);
-  await tapDot(3);
-  await advance(150);
+describe('a page change on the UI thread', () => {
+  it('sends JS no value updates while it runs, and shows everything right at its end', async () => {
+    await launchAppAndReadFlag();
+    await advance(500);
+    const before = valueUpdates();
 
-  const drag = await startDrag(screen.getByTestId('onboarding-pages'), 10);
-  await drag.moveTo(pageWidth * 0.4);
-  await drag.moveTo(pageWidth * 0.4, 500);
-  await drag.release();
-  expect(startedMotions().at(-1)).toMatchObject({ type: 'frames' });
+    await tapArrow();
+    await advance(100);
+    expect(position()).toBeGreaterThan(0);
+    await advance(300);
 
-  await answer(1.2);
-  // 1.2 pages less the finger's 0.4: nearest page 1.
-  expect(startedMotions().at(-1)).toMatchObject({ type: 'spring', toValue: 1 });
-});
+    expect(valueUpdates()).toBe(before);
+    expectOnPage(2);
+  });
 
-it('lets a change tapped after a release win over the settle still waiting for its answer', async () => {
-  await launchAppAndReadFlag();
-  await advance(100);
-  await tapDot(2);
-  const drag = await startDrag(screen.getByTestId('onboarding-pages'));
-  await drag.release();
-  await tapDot(3);
+  it.each([
+    { control: 'the arrow', tap: tapArrow },
+    { control: 'a dot', tap: () => tapDot(3) },
+  ])('starts from $control before the control row renders', async ({ tap }) => {
+    await launchAppAndReadFlag();
+    await advance(500);
+    resetPagerRenders();
+    const sent = ranOperations.length;
 
-  await answer(0.2);
-  expect(startedMotions().at(-1)).toMatchObject({ type: 'frames', toValue: 2 });
+    // The tap's own task, with React's work at its end: on the phone the
+    // start goes to the UI thread only after it.
+    await tap();
+    expect(pagerRenders.controlRow).toBe(0);
+    await advance(FRAME_MS);
+    expect(ranOperations.slice(sent).map(({ name }) => name)).toContain('startAnimatingNode');
+    expect(pagerRenders.controlRow).toBe(1);
+  });
+
+  it('keeps the arrow greyed through a change that cuts another one short', async () => {
+    await launchAppAndReadFlag();
+    await advance(500);
+    await tapDot(3);
+    await advance(100);
+    await tapDot(2);
+    await advance(100);
+
+    expect(screen.getByRole('button', { name: 'Siguiente' })).toBeDisabled();
+    await advance(400);
+    expectOnPage(2);
+  });
 });

@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { images } from '../src/platform/images';
 import { forgetPreferences } from '../src/storage/preferences';
+import { OnBoardingPager } from '../src/usecases/onboarding/pager/onboarding_pager';
 import { fakeWebViews } from './fake_webview';
-import { launchAppAndReadFlag, launchOnceBeforeTests, startDrag, tapDot } from './app_driver';
+import { claimsMove, launchAppAndReadFlag, launchOnceBeforeTests, startDrag, tapDot } from './app_driver';
 
 const storage = jest.mocked(AsyncStorage);
 // The dots are drawn by an animated interpolation, which writes rgba().
@@ -14,6 +16,7 @@ const pageWidth = Dimensions.get('window').width;
 
 const dotColours = () =>
   [1, 2, 3].map((dot) => screen.getByTestId(`dot-${dot}`, { includeHiddenElements: true }).props.style);
+const dotsLabel = () => screen.getByLabelText(/^Page \d of \d$/);
 const coloursOf = () =>
   dotColours().map((style) => [style].flat().find((part) => part?.backgroundColor)?.backgroundColor);
 const skipButton = () => screen.queryByRole('button', { name: 'Quiero comprar' });
@@ -29,6 +32,11 @@ const focusStops = () =>
   screen
     .root!.queryAll((node) => (node.props.tabIndex ?? (node.props.focusable ? 0 : -1)) === 0)
     .map((node) => `${node.props.accessibilityRole} ${node.props.accessibilityLabel ?? textOf(node)}`);
+// The views TalkBack stops on, by name.
+const screenReaderStops = () =>
+  screen
+    .root!.queryAll((node) => node.props.accessible === true)
+    .map((node) => node.props.accessibilityLabel ?? textOf(node));
 
 launchOnceBeforeTests();
 
@@ -65,8 +73,11 @@ describe('onboarding', () => {
 
     await fireEvent.press(nextButton());
     await advance(176);
-    // Ease-in covers well under half the way in half the time.
-    expect(screen.getByLabelText('Page 1 of 3')).toBeOnTheScreen();
+    // The row shows where the change heads; ease-in covers well under half the way in half the time.
+    expect(screen.getByLabelText('Page 2 of 3')).toBeOnTheScreen();
+    const [first, second] = coloursOf().map((colour) => Number(/\d+/.exec(colour)![0]));
+    expect(first).toBeGreaterThan(second);
+    expect(second).toBeGreaterThan(158);
     expect(nextButton()).toBeDisabled();
     await user.press(nextButton());
     expect(skipButton()).toBeEnabled();
@@ -210,6 +221,84 @@ describe('onboarding', () => {
   });
 });
 
+describe('the onboarding with TalkBack', () => {
+  it("stops on the buttons and the dots' label alone, never on a dot", async () => {
+    await launchAppAndReadFlag();
+    expect(screenReaderStops()).toEqual(['Quiero comprar', 'Page 1 of 3', 'Siguiente']);
+  });
+
+  it('turns one page with scroll forward and back, where there is a page to turn to', async () => {
+    await launchAppAndReadFlag();
+    const turn = (actionName: string) =>
+      act(() => dotsLabel().props.onAccessibilityAction({ nativeEvent: { actionName } }));
+    const offered = () => dotsLabel().props.accessibilityActions.map(({ name }: { name: string }) => name);
+    expect(offered()).toEqual(['increment']);
+
+    await turn('increment');
+    await advance(176);
+    // The same change as the arrow's: under way, not there yet.
+    expect(coloursOf()[0]).not.toBe(PRIMARY);
+    expect(coloursOf()[1]).not.toBe(PRIMARY);
+    await advance(200);
+    expect(coloursOf()).toEqual([GREY, PRIMARY, GREY]);
+    expect(offered()).toEqual(['decrement', 'increment']);
+
+    await turn('increment');
+    await advance(400);
+    expect(screen.getByLabelText('Page 3 of 3')).toBeOnTheScreen();
+    expect(offered()).toEqual(['decrement']);
+    await turn('decrement');
+    await advance(400);
+    expect(coloursOf()).toEqual([GREY, PRIMARY, GREY]);
+  });
+
+  it("announces a new page politely, through the dots' label", async () => {
+    await launchAppAndReadFlag();
+    expect(dotsLabel().props['aria-live']).toBe('polite');
+    await tapDot(2);
+    await advance(400);
+    expect(dotsLabel().props.accessibilityLabel).toBe('Page 2 of 3');
+  });
+});
+
+describe("the pager's touch handling", () => {
+  it.each([
+    { move: 'within the slop', dx: 8, dy: 0, claimed: false },
+    { move: 'more down than across', dx: 20, dy: 30, claimed: false },
+    { move: 'more across than down', dx: 20, dy: 12, claimed: true },
+  ])(
+    "leaves a touch moving $move to the page text's own scroll, unless it is a swipe",
+    async ({ dx, dy, claimed }) => {
+      await launchAppAndReadFlag();
+      expect(await claimsMove(screen.getByTestId('onboarding-pages'), dx, dy)).toBe(claimed);
+    },
+  );
+});
+
+describe('a pager of another length', () => {
+  it.each([2, 4])(
+    'with %i pages, counts them in the label and the dots and offers "Listo" on the last',
+    async (count) => {
+      const pages = Array.from({ length: count }, (_, index) => ({
+        image: images.ic_img1,
+        title: `Título ${index + 1}`,
+        body: `Texto ${index + 1}`,
+      }));
+      const onDone = jest.fn();
+      await render(<OnBoardingPager pages={pages} onDone={onDone} onSkip={jest.fn()} />);
+      expect(screen.getByLabelText(`Page 1 of ${count}`)).toBeOnTheScreen();
+      expect(screen.queryAllByTestId(/^dot-\d$/, { includeHiddenElements: true })).toHaveLength(count);
+
+      await tapDot(count);
+      await advance(400);
+      expect(screen.getByLabelText(`Page ${count} of ${count}`)).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Quiero comprar' })).toBeNull();
+      await fireEvent.press(screen.getByRole('button', { name: 'Listo' }));
+      expect(onDone).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
 describe('leaving the onboarding', () => {
   it.each([
     { button: 'Quiero comprar', page: 1 },
@@ -242,6 +331,38 @@ describe('leaving the onboarding', () => {
       expect(fakeWebViews).toHaveLength(2);
     },
   );
+
+  it.each([
+    {
+      way: 'the arrow',
+      reach: async () => {
+        for (let page = 1; page < 3; page++) {
+          await fireEvent.press(nextButton());
+          await advance(400);
+        }
+      },
+    },
+    { way: 'a dot', reach: () => tapDot(3) },
+    {
+      way: 'a swipe',
+      reach: async () => {
+        const drag = await startDrag(screen.getByTestId('onboarding-pages'));
+        await drag.moveTo(-pageWidth * 1.8, 300);
+        await drag.moveTo(-pageWidth * 1.8, 500);
+        await drag.release();
+      },
+    },
+  ])('reaching the last page by $way records nothing until "Listo"', async ({ reach }) => {
+    await launchAppAndReadFlag();
+    await reach();
+    await advance(2000);
+    expect(screen.getByLabelText('Page 3 of 3')).toBeOnTheScreen();
+    expect(storage.setItem).not.toHaveBeenCalled();
+    expect(fakeWebViews).toHaveLength(0);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Listo' }));
+    expect(storage.setItem).toHaveBeenCalledWith('bodelia.isOnBoard', 'true');
+  });
 
   it.each([
     { button: 'Quiero comprar', page: 1 },

@@ -37,5 +37,5 @@ it('re-renders neither the pages, their track nor the dots for a page change or 
   await advance(2000);
 
   expect(screen.getByLabelText('Page 3 of 3')).toBeOnTheScreen();
-  expect(pagerRenders).toEqual({ pages: 0, track: 0, dots: 0 });
+  expect(pagerRenders).toMatchObject({ pages: 0, track: 0, dots: 0 });
 });

@@ -19,6 +19,12 @@ jest.mock('../../src/usecases/onboarding/pager/track_and_dot', () =>
   require('../pager_render_counts').countedTrackAndDot(),
 );
 
+// React Native Web's, whose Animated holds it back while a motion marked as an
+// interaction runs; React Native 0.88 no longer has one.
+const { default: InteractionManager } = jest.requireActual<{
+  default: { runAfterInteractions: (task: () => void) => unknown };
+}>('react-native-web/dist/exports/InteractionManager');
+
 const PAGES = [
   { image: images.ic_img1, title: 'Uno', body: 'primera' },
   { image: images.ic_img2, title: 'Dos', body: 'segunda' },
@@ -63,7 +69,7 @@ describe('the pager in the browser', () => {
     expect(trackShift()).toBeCloseTo(-100 / 3);
     expect(dotColours()).toEqual([GREY, PRIMARY, GREY]);
     expect(screen.getByLabelText('Page 2 of 3')).toBeTruthy();
-    expect(pagerRenders).toEqual({ pages: 0, track: 0, dots: 0 });
+    expect(pagerRenders).toMatchObject({ pages: 0, track: 0, dots: 0 });
   });
 
   it('goes to a tapped dot and offers "Listo" there', async () => {
@@ -79,5 +85,17 @@ describe('the pager in the browser', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Listo' }));
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('button', { name: 'Quiero comprar' })).toBeNull();
+  });
+
+  it('holds back no idle work while a page change runs', async () => {
+    renderPager();
+    await advance(100);
+    fireEvent.click(screen.getByRole('button', { name: 'Siguiente' }));
+    const idleWork = jest.fn();
+    InteractionManager.runAfterInteractions(idleWork);
+
+    await advance(50);
+    expect(idleWork).toHaveBeenCalled();
+    expect(trackShift()).toBeGreaterThan(-100 / 3);
   });
 });

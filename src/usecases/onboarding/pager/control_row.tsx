@@ -1,19 +1,15 @@
-import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useSyncExternalStore } from 'react';
+import { type AccessibilityActionEvent, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../theme';
 import { pressedTint } from '../../../ui/pressed_tint';
 import { TextButton } from '../../../ui/text_button';
-import type { BooleanStore } from './boolean_store';
-import { currentPage } from './pager_motion';
-import type { PagerPosition } from './pager_position';
+import type { PagerPosition, PositionValue } from './pager_position';
 import { PageDot } from './track_and_dot';
 
 type Props = {
   position: PagerPosition;
   count: number;
-  /** While a change runs, next and done wait for it. */
-  changeRunning: BooleanStore;
   onChangePage: (page: number) => void;
   onDone: () => void;
   onSkip: () => void;
@@ -21,27 +17,29 @@ type Props = {
 
 /**
  * Skip, the page dots and next, which becomes done on the last page. It
- * re-renders only when the current page changes; the dots follow the position
- * on every frame by themselves.
+ * shows the page a motion heads to or a drag holds, and re-renders only when
+ * that page or the change's running changes; the dots follow the position on
+ * every frame by themselves.
  */
-export function ControlRow({ position, count, changeRunning, onChangePage, onDone, onSkip }: Props) {
-  const [page, setPage] = useState(0);
-  useEffect(() => {
-    // Most frames stay on the same page; those need no state update at all.
-    let shown = 0;
-    const id = position.addListener(({ value }) => {
-      const next = currentPage(value);
-      if (next !== shown) setPage((shown = next));
-    });
-    return () => position.removeListener(id);
-  }, [position]);
-  const changing = useSyncExternalStore(changeRunning.subscribe, changeRunning.get);
+export function ControlRow({ position, count, onChangePage, onDone, onSkip }: Props) {
+  const { page, changing } = useSyncExternalStore(position.shown.subscribe, position.shown.get);
 
   const onLastPage = page === count - 1;
+  // While a change runs, next and done wait for it, even before the row shows it.
   const nextPage = useCallback(() => {
-    onChangePage(page + 1);
+    if (position.isChanging()) return;
+    onChangePage(position.page() + 1);
     Keyboard.dismiss();
-  }, [onChangePage, page]);
+  }, [onChangePage, position]);
+  const done = useCallback(() => {
+    if (!position.isChanging()) onDone();
+  }, [onDone, position]);
+  // TalkBack's scroll forward and backward, as a platform pager offers them.
+  const turnPage = useCallback(
+    ({ nativeEvent }: AccessibilityActionEvent) =>
+      onChangePage(position.page() + (nativeEvent.actionName === 'increment' ? 1 : -1)),
+    [onChangePage, position],
+  );
 
   return (
     <View style={styles.controlRow}>
@@ -50,11 +48,17 @@ export function ControlRow({ position, count, changeRunning, onChangePage, onDon
         {onLastPage ? null : <TextButton label="Quiero comprar" onPress={onSkip} />}
       </View>
       <View style={[styles.cell, styles.centred]}>
-        <PageDots count={count} position={position} page={page} onPress={onChangePage} />
+        <PageDots
+          count={count}
+          position={position.value}
+          page={page}
+          onPress={onChangePage}
+          onTurn={turnPage}
+        />
       </View>
       <View style={styles.cell}>
         {onLastPage ? (
-          <TextButton label="Listo" onPress={onDone} disabled={changing} />
+          <TextButton label="Listo" onPress={done} disabled={changing} />
         ) : (
           <TextButton
             icon="arrow-forward"
@@ -70,21 +74,35 @@ export function ControlRow({ position, count, changeRunning, onChangePage, onDon
 
 type PageDotsProps = {
   count: number;
-  position: PagerPosition;
+  position: PositionValue;
   page: number;
   onPress: (page: number) => void;
+  onTurn: (event: AccessibilityActionEvent) => void;
 };
 
-function PageDots({ count, position, page, onPress }: PageDotsProps) {
+const TURN_FORWARD = { name: 'increment' } as const;
+const TURN_BACK = { name: 'decrement' } as const;
+
+// One stop for a screen reader: the label says the page, and says it again,
+// politely, whenever the page changes. A status carries the label in the browser.
+function PageDots({ count, position, page, onPress, onTurn }: PageDotsProps) {
+  const turns = [...(page > 0 ? [TURN_BACK] : []), ...(page < count - 1 ? [TURN_FORWARD] : [])];
   return (
-    <View accessible accessibilityLabel={`Page ${page + 1} of ${count}`}>
+    <View
+      accessible
+      role="status"
+      aria-live="polite"
+      accessibilityLabel={`Page ${page + 1} of ${count}`}
+      accessibilityActions={turns}
+      onAccessibilityAction={onTurn}
+    >
       <DotRow count={count} position={position} onPress={onPress} />
     </View>
   );
 }
 
 // Apart from the label, so that a page change does not re-render the dots.
-const DotRow = memo(function DotRow({ count, position, onPress }: Omit<PageDotsProps, 'page'>) {
+const DotRow = memo(function DotRow({ count, position, onPress }: Omit<PageDotsProps, 'page' | 'onTurn'>) {
   return (
     <View style={styles.dots} aria-hidden>
       {Array.from({ length: count }, (_, index) => (

@@ -2,13 +2,12 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../../../theme';
-import { createBooleanStore } from './boolean_store';
 import { ControlRow } from './control_row';
 import { type PageContent, OnBoardingPageView } from './onboarding_page_view';
 import { PagesTrack } from './track_and_dot';
 import { usePagerDrag } from './pager_drag';
 import { clampPage } from './pager_motion';
-import { changeTo, createPagerPosition, prepareMotions } from './pager_position';
+import { createPagerPosition } from './pager_position';
 import { horizontalSwipeArea } from './swipe_area';
 
 type Props = {
@@ -25,11 +24,10 @@ export function OnBoardingPager({ pages, onDone, onSkip }: Props) {
   const lastPage = pages.length - 1;
   const windowWidth = useWindowDimensions().width;
   const [width, setWidth] = useState(windowWidth);
+  // Its state is read by the control row alone: the pages must not re-render around a change.
   const [position] = useState(createPagerPosition);
-  // Read by the control row alone: the pages must not re-render around a change.
-  const [changeRunning] = useState(createBooleanStore);
 
-  useEffect(() => () => position.stopAnimation(), [position]);
+  useEffect(() => () => position.stop(), [position]);
 
   // The first page is all the first frame shows; the others mount as soon as
   // the app is idle after it, and stay alive from then on. The motions get
@@ -38,23 +36,17 @@ export function OnBoardingPager({ pages, onDone, onSkip }: Props) {
   useEffect(() => {
     const id = requestIdleCallback(() => {
       setMountedPages(pages.length);
-      prepareMotions(position);
+      position.prepareMotions();
     });
     return () => cancelIdleCallback(id);
   }, [pages.length, position]);
 
   const animateTo = useCallback(
-    (page: number) => {
-      changeRunning.set(true);
-      changeTo(position, clampPage(page, lastPage), (finished) => {
-        // A change cut short by another one or by a swipe leaves clearing it to them.
-        if (finished) changeRunning.set(false);
-      });
-    },
-    [position, lastPage, changeRunning],
+    (page: number) => position.changeTo(clampPage(page, lastPage)),
+    [position, lastPage],
   );
 
-  const panHandlers = usePagerDrag({ position, width, lastPage, changeRunning });
+  const panHandlers = usePagerDrag(position, width, lastPage);
 
   const onPagesLayout = useCallback((event: LayoutChangeEvent) => {
     setWidth(event.nativeEvent.layout.width);
@@ -81,14 +73,13 @@ export function OnBoardingPager({ pages, onDone, onSkip }: Props) {
         testID="onboarding-pages"
         {...panHandlers}
       >
-        <PagesTrack position={position} width={width} count={pages.length}>
+        <PagesTrack position={position.value} width={width} count={pages.length}>
           {pageViews}
         </PagesTrack>
       </View>
       <ControlRow
         position={position}
         count={pages.length}
-        changeRunning={changeRunning}
         onChangePage={animateTo}
         onDone={onDone}
         onSkip={onSkip}

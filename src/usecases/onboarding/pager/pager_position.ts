@@ -1,64 +1,180 @@
 import { Animated, Easing } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from './motion_driver';
+import { currentPage } from './pager_motion';
+import { createStore, type Store } from './store';
 
-/** The pager's position, in pages: set by a drag, animated by a change or a settle. */
-export type PagerPosition = Animated.Value;
+/** The position the views follow, in pages: 0 shows the first page, 0.5 half of each of the first two. */
+export type PositionValue = Animated.Value;
 
-export function createPagerPosition(): PagerPosition {
-  return new Animated.Value(0);
-}
+/** What the control row shows: the page a motion heads to or a drag holds, and whether a change runs. */
+export type Shown = { page: number; changing: boolean };
+
+/**
+ * The pager's position and its motions: the page change, the settle after a
+ * drag, and the drag itself. It starts every motion and hears each one end, so
+ * at rest it knows where the view stands without asking the UI thread, and
+ * nothing in JS follows a motion frame by frame.
+ */
+export type PagerPosition = {
+  readonly value: PositionValue;
+  readonly shown: Store<Shown>;
+  /** The page a motion heads to or a drag holds, now; the row shows it a moment later. */
+  page: () => number;
+  /** Whether a page change runs, now. */
+  isChanging: () => boolean;
+  /** The 350 ms ease-in change to `page`. */
+  changeTo: (page: number) => void;
+  /** Springs onto `page`, starting at `velocity` pages per second. */
+  settleOn: (page: number, velocity: number) => void;
+  /** Puts the view where a drag holds it, stopping any motion. */
+  follow: (position: number) => void;
+  /** Stops any motion and says where it left the view: at once at rest, a round trip later during a motion. */
+  pickUp: (onFrom: (position: number) => void) => void;
+  /** Hands the animated graph to the UI thread before the first motion needs it. */
+  prepareMotions: () => void;
+  stop: () => void;
+};
 
 const CHANGE_DURATION_MS = 350;
 const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
 // Snaps to a page without a wobble: a slightly overdamped spring.
 const SETTLE_SPRING = { mass: 0.5, stiffness: 100, damping: 15.6 } as const;
 
-// Positions whose animated graph is on the UI thread, or that have moved since they were made.
-const prepared = new WeakSet<PagerPosition>();
+type Motion =
+  | { state: 'resting'; at: number }
+  | { state: 'moving' }
+  // Stopped on the UI thread, which has yet to say where.
+  | { state: 'asking'; waiting: ((position: number) => void)[] };
 
-/** The 350 ms ease-in change to `page`; `onEnd` says whether it got there. */
-export function changeTo(position: PagerPosition, page: number, onEnd: (finished: boolean) => void): void {
-  prepared.add(position);
-  Animated.timing(position, {
-    toValue: page,
-    duration: CHANGE_DURATION_MS,
-    easing: EASE_IN,
-    useNativeDriver: USE_NATIVE_DRIVER,
-    isInteraction: false,
-  }).start(({ finished }) => onEnd(finished));
-}
+export function createPagerPosition(): PagerPosition {
+  const value = new Animated.Value(0);
+  const shown = createStore<Shown>(
+    { page: 0, changing: false },
+    (a, b) => a.page === b.page && a.changing === b.changing,
+  );
+  let motion: Motion = { state: 'resting', at: 0 };
+  let heading = 0;
+  let changing = false;
+  // Without the native driver there is no graph to hand over.
+  let prepared = !USE_NATIVE_DRIVER;
+  let showTimer: ReturnType<typeof setTimeout> | undefined;
 
-/** Springs onto `page`, starting at `velocity` pages per second. */
-export function settleOn(position: PagerPosition, page: number, velocity: number): void {
-  prepared.add(position);
-  Animated.spring(position, {
-    ...SETTLE_SPRING,
-    toValue: page,
-    velocity,
-    restDisplacementThreshold: 0.001,
-    restSpeedThreshold: 0.001,
-    useNativeDriver: USE_NATIVE_DRIVER,
-    isInteraction: false,
-  }).start();
+  const show = () => {
+    clearTimeout(showTimer);
+    showTimer = undefined;
+    shown.set({ page: heading, changing });
+  };
+  // A render in the task that starts a motion would hold back the start's way
+  // to the UI thread, which React Native sends once the task is over.
+  const showAfterStart = () => {
+    showTimer ??= setTimeout(show, 0);
+  };
+
+  const run = (animation: Animated.CompositeAnimation, to: number, onArrived?: () => void) => {
+    motion = { state: 'moving' };
+    prepared = true;
+    animation.start(({ finished }) => {
+      // Cut short by a drag, another motion or the pager's end, which take it from there.
+      if (!finished) return;
+      motion = { state: 'resting', at: to };
+      onArrived?.();
+    });
+  };
+
+  return {
+    value,
+    shown,
+    page: () => heading,
+    isChanging: () => changing,
+    changeTo: (page) => {
+      heading = page;
+      changing = true;
+      run(
+        Animated.timing(value, {
+          toValue: page,
+          duration: CHANGE_DURATION_MS,
+          easing: EASE_IN,
+          useNativeDriver: USE_NATIVE_DRIVER,
+          isInteraction: false,
+        }),
+        page,
+        () => {
+          changing = false;
+          show();
+        },
+      );
+      showAfterStart();
+    },
+    settleOn: (page, velocity) => {
+      heading = page;
+      changing = false;
+      run(
+        Animated.spring(value, {
+          ...SETTLE_SPRING,
+          toValue: page,
+          velocity,
+          restDisplacementThreshold: 0.001,
+          restSpeedThreshold: 0.001,
+          useNativeDriver: USE_NATIVE_DRIVER,
+          isInteraction: false,
+        }),
+        page,
+      );
+      showAfterStart();
+    },
+    follow: (position) => {
+      motion = { state: 'resting', at: position };
+      heading = currentPage(position);
+      changing = false;
+      value.setValue(position);
+      show();
+    },
+    pickUp: (onFrom) => {
+      // A drag takes over from a running change.
+      changing = false;
+      showAfterStart();
+      if (motion.state === 'resting') return onFrom(motion.at);
+      if (motion.state === 'asking') return void motion.waiting.push(onFrom);
+      const asking: Motion = { state: 'asking', waiting: [onFrom] };
+      motion = asking;
+      value.stopAnimation((position) => {
+        if (motion === asking) motion = { state: 'resting', at: position };
+        asking.waiting.forEach((waiter) => waiter(position));
+      });
+      if (USE_NATIVE_DRIVER) sendQueuedCalls(value);
+    },
+    prepareMotions: () => {
+      if (prepared || motion.state !== 'resting') return;
+      // Animated builds the graph when a value's first native motion starts:
+      // this one has no length and goes where the view already is.
+      run(
+        Animated.timing(value, {
+          toValue: motion.at,
+          duration: 0,
+          useNativeDriver: true,
+          isInteraction: false,
+        }),
+        motion.at,
+      );
+    },
+    stop: () => {
+      clearTimeout(showTimer);
+      showTimer = undefined;
+      value.stopAnimation();
+    },
+  };
 }
 
 /**
- * Hands the position's animated graph to the UI thread before the first
- * motion, which would otherwise pay for it: the dots' colour ranges are
- * some thousand points each. Animated builds the graph when a value's first
- * native motion starts, so this is one of no length, to where it stands.
+ * On Android, React Native queues every call for the UI thread until
+ * something sends the queue (NativeAnimatedHelper.js, single-op batching); a
+ * stop sends it, but the question for the value is queued after the stop, and
+ * whether the same send takes it depends on when React Native sends. An
+ * extracted offset is sent at once, with everything before it; flattening it
+ * again, queued behind, leaves the view where it was.
  */
-export function prepareMotions(position: PagerPosition): void {
-  if (!USE_NATIVE_DRIVER || prepared.has(position)) return;
-  prepared.add(position);
-  // Nothing has moved it yet, so this only reads the value it was dragged to, if any.
-  position.stopAnimation((value) =>
-    Animated.timing(position, {
-      toValue: value,
-      duration: 0,
-      useNativeDriver: true,
-      isInteraction: false,
-    }).start(),
-  );
+function sendQueuedCalls(value: PositionValue) {
+  value.extractOffset();
+  value.flattenOffset();
 }

@@ -3,9 +3,9 @@ import { type ReactNode, useMemo } from 'react';
 import { Animated, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { dotColorSteps } from './pager_motion';
-import type { PagerPosition } from './pager_position';
+import type { PositionValue } from './pager_position';
 
-type TrackProps = { position: PagerPosition; width: number; count: number; children: ReactNode };
+type TrackProps = { position: PositionValue; width: number; count: number; children: ReactNode };
 
 /** The row of pages, shifted by the position. */
 export function PagesTrack({ position, width, count, children }: TrackProps) {
@@ -20,7 +20,7 @@ export function PagesTrack({ position, width, count, children }: TrackProps) {
   return <Animated.View style={style}>{children}</Animated.View>;
 }
 
-type DotProps = { position: PagerPosition; index: number; style: StyleProp<ViewStyle> };
+type DotProps = { position: PositionValue; index: number; style: StyleProp<ViewStyle> };
 
 /** Dot `index`, in the colour the position gives it. */
 export function PageDot({ position, index, style }: DotProps) {

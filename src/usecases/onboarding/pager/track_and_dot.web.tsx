@@ -5,9 +5,9 @@ import { type ReactNode, type RefObject, useLayoutEffect, useRef } from 'react';
 import { type HostInstance, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { dotColor } from './pager_motion';
-import type { PagerPosition } from './pager_position';
+import type { PositionValue } from './pager_position';
 
-type TrackProps = { position: PagerPosition; width: number; count: number; children: ReactNode };
+type TrackProps = { position: PositionValue; width: number; count: number; children: ReactNode };
 
 export function PagesTrack({ position, count, width, children }: TrackProps) {
   const track = useRef<HostInstance>(null);
@@ -28,7 +28,7 @@ export function PagesTrack({ position, count, width, children }: TrackProps) {
   );
 }
 
-type DotProps = { position: PagerPosition; index: number; style: StyleProp<ViewStyle> };
+type DotProps = { position: PositionValue; index: number; style: StyleProp<ViewStyle> };
 
 // Mounted with the pager, at its first page; the listener takes over from there.
 export function PageDot({ position, index, style }: DotProps) {
@@ -49,7 +49,7 @@ export function PageDot({ position, index, style }: DotProps) {
 
 // In the browser a view's ref is its element.
 function followPosition(
-  position: PagerPosition,
+  position: PositionValue,
   view: RefObject<HostInstance | null>,
   apply: (element: HTMLElement, value: number) => void,
 ): (() => void) | undefined {

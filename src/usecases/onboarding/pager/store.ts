@@ -1,18 +1,18 @@
-/** A boolean that components subscribe to with useSyncExternalStore. */
-export type BooleanStore = {
-  get: () => boolean;
-  set: (value: boolean) => void;
+/** A value that components subscribe to with useSyncExternalStore. */
+export type Store<T> = {
+  get: () => T;
+  set: (value: T) => void;
   subscribe: (listener: () => void) => () => void;
 };
 
 // Setting it re-renders its subscribers only, not the component that holds it.
-export function createBooleanStore(): BooleanStore {
-  let value = false;
+export function createStore<T>(initial: T, same: (a: T, b: T) => boolean = Object.is): Store<T> {
+  let value = initial;
   const listeners = new Set<() => void>();
   return {
     get: () => value,
     set: (next) => {
-      if (next === value) return;
+      if (same(next, value)) return;
       value = next;
       listeners.forEach((listener) => listener());
     },
