@@ -23,7 +23,7 @@
  *                #app-download   the page that sends itself to market: without a tap
  *                                (not a #to- link: no other tap reaches the frame
  *                                in Chromium after that); #market-tried shows once tried
- *                #call-short     "Llamar por enlace corto", a link the server redirects to tel:
+ *                #call-short     "Llámanos con enlace corto", a link the server redirects to tel:
  *                #popups         the page that opens windows without a tap
  *   pop-ups      #popups-result  "Ventanas abiertas: N de M", once its script has tried
  *
