@@ -149,12 +149,18 @@ public class ExternalLinkPolicyTest {
       }
       assertEquals(expected, last);
     }
+  }
 
+  public static class FramesAlongRedirects {
     @Test
-    public void neverLendsTheTapToAFrame() {
+    public void neverLendsTheMainFramesTapToAFrame() {
       ExternalLinkPolicy policy = new ExternalLinkPolicy();
-      policy.forRequest(SHORT_LINK, true, true, false);
-      assertEquals(IGNORE, policy.forRequest(TEL, false, false, true));
+      policy.forRequest("https://tienda.bodelia.es/llamar", true, true, false);
+      assertEquals(IGNORE, policy.forRequest("tel:+34910000000", false, false, true));
+      // Nor does a frame's own tapped request start a main-frame chain.
+      ExternalLinkPolicy framed = new ExternalLinkPolicy();
+      framed.forRequest("https://pagos.example/3ds", false, true, false);
+      assertEquals(IGNORE, framed.forRequest("tel:+34910000000", true, false, true));
     }
   }
 
