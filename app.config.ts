@@ -95,6 +95,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/backup_rules.js',
     './plugins/left_to_right.js',
     './plugins/light_mode.js',
+    './plugins/light_bars.js',
+    './plugins/keep_activity.js',
     ...loopbackCleartext,
   ],
   extra: { storeHomeUrl },

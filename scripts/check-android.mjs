@@ -7,8 +7,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
   checkFonts,
+  checkKeptActivity,
   checkLabel,
   checkLeftToRight,
+  checkLightBars,
   checkLightMode,
   checkNoCleartext,
   checkTheme,
@@ -91,6 +93,8 @@ async function main() {
     ['Nunito', () => checkFonts(scratch, parsers)],
     ['left to right', () => checkLeftToRight(scratch)],
     ['light mode', () => checkLightMode(scratch, parsers)],
+    ['light bars', () => checkLightBars(scratch)],
+    ['activity kept through text size and language', () => checkKeptActivity(scratch)],
     ['app sources', () => checkAppSources(scratch, parsers)],
     ['manifest permissions', () => checkManifestPermissions(scratch)],
     ['no cleartext', () => checkNoCleartext(scratch)],

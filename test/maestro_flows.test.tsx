@@ -75,6 +75,10 @@ function textsNamedBy(command: unknown, flow: Flow): string[] {
     onlyKeys(options, ['visible', 'notVisible', 'timeout'], flow);
     return selectedTexts(options.visible ?? options.notVisible, flow);
   }
+  if (name === 'scrollUntilVisible') {
+    onlyKeys(options, ['element', 'direction', 'timeout'], flow);
+    return selectedTexts(options.element, flow);
+  }
   if (name === 'swipe') {
     onlyKeys(options, ['direction', 'duration', 'from'], flow);
     return options.from === undefined ? [] : selectedTexts(options.from, flow);
@@ -174,6 +178,9 @@ async function textsTheOnBoardingShows(): Promise<string[]> {
 const textOf = (node: HostNode | string): string =>
   typeof node === 'string' ? node : (node.children ?? []).map(textOf).join('');
 
+// What another app shows once the store hands it a tapped link: the dialer, with the demo store's number.
+const OTHER_APPS_SHOW = ['+34 910 00 00 00'];
+
 /** Every text of the demo store's pages, as a browser lays it out: spaces collapsed. */
 function textsTheDemoStoreShows(): string[] {
   const shown = new Set<string>();
@@ -196,7 +203,7 @@ describe('the Maestro flows', () => {
   let shown: string[];
   launchOnceBeforeTests();
   beforeAll(async () => {
-    shown = [...(await textsTheOnBoardingShows()), ...textsTheDemoStoreShows()];
+    shown = [...(await textsTheOnBoardingShows()), ...textsTheDemoStoreShows(), ...OTHER_APPS_SHOW];
   });
 
   test('drive the app by its Android package', () => {
@@ -206,7 +213,7 @@ describe('the Maestro flows', () => {
     );
   });
 
-  test('name only texts that the onboarding or the demo store shows', () => {
+  test('name only texts that the onboarding, the demo store or the app it hands a link to shows', () => {
     const named = flows.flatMap((flow) =>
       commandsOf(flow).flatMap((command) =>
         textsNamedBy(command, flow).map((text) => ({ flow: flow.file, text })),

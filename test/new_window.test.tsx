@@ -11,7 +11,7 @@ launchOnceBeforeTests();
 
 async function openStoreHome() {
   const webView = await openStore();
-  await act(() => webView.finishLoading(storeHomeUrl));
+  await act(() => webView.loadPage(storeHomeUrl));
   return webView;
 }
 

@@ -1,15 +1,26 @@
 import { act } from '@testing-library/react-native';
 
 import { storeHomeUrl } from '../src/usecases/home/store_home_url';
-import { moveApp, setConnection } from './fake_system';
+import { connectionListenerCount, moveApp, setConnection } from './fake_system';
+import type { FakeWebView } from './fake_webview';
 import { launchOnceBeforeTests, openStore } from './app_driver';
 
-const OFFLINE = { isConnected: false, isInternetReachable: false };
-const ONLINE = { isConnected: true, isInternetReachable: true };
+const OFFLINE = { isConnected: false, isInternetReachable: false, type: 'none' } as const;
+const WIFI = { isConnected: true, isInternetReachable: true, type: 'wifi' } as const;
+const MOBILE_DATA = { isConnected: true, isInternetReachable: true, type: 'cellular' } as const;
+// Connected to a network Android has not validated, such as a captive portal's.
+const CAPTIVE_PORTAL = { isConnected: true, isInternetReachable: false, type: 'wifi' } as const;
 
 launchOnceBeforeTests();
 
-const reloads = (requests: string[]) => requests.filter((request) => request.startsWith('reload'));
+// The loads the app asked for after the home page's own: its retries.
+const retries = (requests: string[]) => requests.filter((request) => /^(re)?load /.test(request)).slice(1);
+
+async function openFailedStore(fail: (webView: FakeWebView) => void) {
+  const webView = await openStore();
+  await act(async () => fail(webView));
+  return webView;
+}
 
 // What brings the shopper's phone back to the store: the app in front again, or the connection back.
 const comeBack = {
@@ -19,56 +30,113 @@ const comeBack = {
   },
   'the connection comes back': async () => {
     await setConnection(OFFLINE);
-    await setConnection(ONLINE);
+    await setConnection(WIFI);
   },
 };
 
 describe.each(Object.entries(comeBack))('a failed load, when %s', (_, cameBack) => {
-  it('loads that address again, once', async () => {
-    const webView = await openStore();
-    await act(() => webView.failLoading(storeHomeUrl));
+  it('loads that page again, once', async () => {
+    const webView = await openFailedStore((page) => page.failLoading(storeHomeUrl));
 
     await cameBack();
-    expect(reloads(webView.requests)).toEqual([`reload ${storeHomeUrl}`]);
+    expect(retries(webView.requests)).toEqual([`reload ${storeHomeUrl}`]);
 
     // The reload is under way: a second event does not stack another one.
     await cameBack();
-    expect(reloads(webView.requests)).toHaveLength(1);
+    expect(retries(webView.requests)).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      what: 'the first load, which committed nothing',
+      fail: (webView: FakeWebView) => webView.failWithoutCommit(storeHomeUrl),
+      page: storeHomeUrl,
+    },
+    {
+      what: 'a later page, which left the one before it committed',
+      fail: (webView: FakeWebView) => {
+        webView.loadPage(storeHomeUrl);
+        webView.failWithoutCommit(`${storeHomeUrl}carrito/`);
+      },
+      page: `${storeHomeUrl}carrito/`,
+    },
+  ])('loads a cancelled load by its address: $what', async ({ fail, page }) => {
+    const webView = await openFailedStore(fail);
+
+    await cameBack();
+    expect(retries(webView.requests)).toEqual([`load ${page}`]);
   });
 
   it('waits for the next such event when the reload fails too, and never loops', async () => {
-    const webView = await openStore();
     const page = `${storeHomeUrl}carrito/`;
-    await act(() => webView.finishLoading(storeHomeUrl));
-    await act(() => webView.failLoading(page));
+    const webView = await openFailedStore((store) => {
+      store.loadPage(storeHomeUrl);
+      store.failLoading(page);
+    });
 
     await cameBack();
     await act(() => webView.finishReload({ failed: true }));
-    expect(reloads(webView.requests)).toEqual([`reload ${page}`]);
+    expect(retries(webView.requests)).toEqual([`reload ${page}`]);
 
     await cameBack();
     await act(() => webView.finishReload({ failed: false }));
     await cameBack();
-    expect(reloads(webView.requests)).toEqual([`reload ${page}`, `reload ${page}`]);
+    expect(retries(webView.requests)).toEqual([`reload ${page}`, `reload ${page}`]);
   });
 
   it('never reloads a page that loaded well, even after an earlier failure', async () => {
-    const webView = await openStore();
-    await act(() => webView.failLoading(storeHomeUrl));
-    await act(() => webView.finishLoading(`${storeHomeUrl}categoria/frutas/`));
+    const webView = await openFailedStore((store) => {
+      store.failLoading(storeHomeUrl);
+      store.loadPage(`${storeHomeUrl}categoria/frutas/`);
+    });
 
     await cameBack();
-    expect(reloads(webView.requests)).toEqual([]);
+    expect(retries(webView.requests)).toEqual([]);
   });
 });
 
-it('waits for Android to validate a returning network before it reloads', async () => {
-  const webView = await openStore();
-  await act(() => webView.failLoading(storeHomeUrl));
+describe('a failed load and the phone', () => {
+  it('listens to the connection only from a failure to the next good load', async () => {
+    const webView = await openStore();
+    await act(() => webView.loadPage(storeHomeUrl));
+    expect(connectionListenerCount()).toBe(0);
 
-  await setConnection(OFFLINE);
-  await setConnection({ isConnected: true, isInternetReachable: false });
-  expect(reloads(webView.requests)).toEqual([]);
-  await setConnection(ONLINE);
-  expect(reloads(webView.requests)).toEqual([`reload ${storeHomeUrl}`]);
+    await act(async () => webView.failLoading(`${storeHomeUrl}carrito/`));
+    expect(connectionListenerCount()).toBe(1);
+
+    await act(async () => webView.loadPage(`${storeHomeUrl}cuenta/`));
+    expect(connectionListenerCount()).toBe(0);
+  });
+
+  it('does not reload when the app only goes to the background', async () => {
+    const webView = await openFailedStore((page) => page.failLoading(storeHomeUrl));
+
+    await moveApp('background');
+    expect(retries(webView.requests)).toEqual([]);
+    await moveApp('active');
+    expect(retries(webView.requests)).toEqual([`reload ${storeHomeUrl}`]);
+  });
+
+  it.each([
+    { what: 'online, then another network', before: WIFI, after: MOBILE_DATA },
+    { what: 'offline, still offline', before: OFFLINE, after: OFFLINE },
+    { what: 'online, then a captive portal', before: WIFI, after: CAPTIVE_PORTAL },
+    { what: 'offline, then a captive portal', before: OFFLINE, after: CAPTIVE_PORTAL },
+  ])('does not reload on a connection event that is no return: $what', async ({ before, after }) => {
+    await setConnection(before);
+    const webView = await openFailedStore((page) => page.failLoading(storeHomeUrl));
+
+    await setConnection(after);
+    expect(retries(webView.requests)).toEqual([]);
+  });
+
+  it('waits for Android to validate a returning network before it reloads', async () => {
+    const webView = await openFailedStore((page) => page.failLoading(storeHomeUrl));
+
+    await setConnection(OFFLINE);
+    await setConnection(CAPTIVE_PORTAL);
+    expect(retries(webView.requests)).toEqual([]);
+    await setConnection(WIFI);
+    expect(retries(webView.requests)).toEqual([`reload ${storeHomeUrl}`]);
+  });
 });

@@ -20,8 +20,8 @@ describe('store page after its renderer is gone', () => {
   ])('starts a new web view at the home page when the renderer $why', async ({ didCrash }) => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp');
     const first = await openStore();
-    await act(() => first.finishLoading(storeHomeUrl));
-    await act(() => first.finishLoading(`${storeHomeUrl}fruta`));
+    await act(() => first.loadPage(storeHomeUrl));
+    await act(() => first.loadPage(`${storeHomeUrl}fruta`));
 
     await act(() => first.loseRenderer(didCrash));
 
@@ -36,8 +36,8 @@ describe('store page after its renderer is gone', () => {
     await pressBack();
     expect(second.requests).not.toContain('goBack');
 
-    await act(() => second.finishLoading(storeHomeUrl));
-    await act(() => second.finishLoading(`${storeHomeUrl}lacteos`));
+    await act(() => second.loadPage(storeHomeUrl));
+    await act(() => second.loadPage(`${storeHomeUrl}lacteos`));
     await pressBack();
 
     expect(second.url).toBe(storeHomeUrl);
@@ -60,7 +60,7 @@ describe('store page after its renderer is gone', () => {
       'destroy',
       `load ${storeHomeUrl}`,
     ]);
-    await act(() => fakeWebViews[2].finishLoading(storeHomeUrl));
+    await act(() => fakeWebViews[2].loadPage(storeHomeUrl));
     expect(fakeWebViews[2].requests.at(-1)).toBe(`evaluate ${fromAppNativeScript}`);
   });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { EcommerceApp } from '../src/main';
 import { storeHomeUrl } from '../src/usecases/home/store_home_url';
@@ -34,6 +34,7 @@ describe('store page', () => {
       setBuiltInZoomControls: true,
       javaScriptEnabled: true,
       geolocationEnabled: false,
+      thirdPartyCookiesEnabled: true,
     });
     // No bridge for the site to talk back.
     expect(webView.props.onMessage).toBeUndefined();
@@ -42,19 +43,43 @@ describe('store page', () => {
   it('calls fromAppNative once for every finished page, whatever its address', async () => {
     const webView = await openStore();
 
-    await act(() => webView.finishLoading(storeHomeUrl));
-    await act(() => webView.finishLoading('https://pagos.example.com/checkout?id=7'));
+    await act(() => webView.loadPage(storeHomeUrl));
+    await act(() => webView.loadPage('https://pagos.example.com/checkout?id=7'));
     await act(() => webView.failLoading('https://offline.invalid/'));
-    await act(() => webView.finishLoading(storeHomeUrl));
+    await act(() => webView.loadPage(storeHomeUrl));
 
-    expect(fromAppNativeScript).toBe('javascript: fromAppNative()');
-    expect(evaluations(webView.requests)).toEqual(Array(4).fill(`evaluate ${fromAppNativeScript}`));
+    // The words the site's own script expects, written out: one blank after the colon.
+    expect(webView.evaluations.map(({ script }) => script)).toEqual(
+      Array(4).fill('javascript: fromAppNative()'),
+    );
+    expect(webView.evaluations.map(({ page, pageFinished }) => ({ page, pageFinished }))).toEqual([
+      { page: storeHomeUrl, pageFinished: true },
+      { page: 'https://pagos.example.com/checkout?id=7', pageFinished: true },
+      // The library reports a failed load before its error page commits: the page before it.
+      { page: 'https://pagos.example.com/checkout?id=7', pageFinished: true },
+      { page: storeHomeUrl, pageFinished: true },
+    ]);
+  });
+
+  it('calls nothing on a page that has started and not finished', async () => {
+    const webView = await openStore();
+
+    await act(() => webView.startLoading(storeHomeUrl));
+    expect(webView.evaluations).toEqual([]);
+
+    await act(() => webView.finishLoading());
+    expect(webView.evaluations).toEqual([
+      { script: fromAppNativeScript, page: storeHomeUrl, pageFinished: true },
+    ]);
   });
 
   it('walks back through the history with the back key and never leaves', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp');
+    const addBackListener = jest.spyOn(BackHandler, 'addEventListener');
     const webView = await openStore();
-    for (const page of ['A', 'B', 'C']) await act(() => webView.finishLoading(`${storeHomeUrl}${page}`));
+    // React Native's one name for the back key's event.
+    expect(addBackListener.mock.calls.map(([name]) => name)).toEqual(['hardwareBackPress']);
+    for (const page of ['A', 'B', 'C']) await act(() => webView.loadPage(`${storeHomeUrl}${page}`));
 
     const shown = [];
     for (let press = 0; press < 3; press++) {
@@ -76,8 +101,8 @@ describe('store page', () => {
     await act(() => jest.advanceTimersByTime(400));
     await fireEvent.press(screen.getByRole('button', { name: 'Quiero comprar' }));
     const [webView] = fakeWebViews;
-    await act(() => webView.finishLoading(storeHomeUrl));
-    await act(() => webView.finishLoading(`${storeHomeUrl}A`));
+    await act(() => webView.loadPage(storeHomeUrl));
+    await act(() => webView.loadPage(`${storeHomeUrl}A`));
 
     for (let press = 0; press < 3; press++) await pressBack();
 
@@ -92,8 +117,8 @@ describe('store page', () => {
 
   it('keeps its web view, page and history when it is rebuilt', async () => {
     const webView = await openStore();
-    await act(() => webView.finishLoading(`${storeHomeUrl}A`));
-    await act(() => webView.finishLoading(`${storeHomeUrl}B`));
+    await act(() => webView.loadPage(`${storeHomeUrl}A`));
+    await act(() => webView.loadPage(`${storeHomeUrl}B`));
 
     await screen.rerender(<EcommerceApp />);
     await pressBack();
@@ -101,5 +126,39 @@ describe('store page', () => {
     expect(fakeWebViews).toEqual([webView]);
     expect(webView.requests.filter((request) => request.startsWith('load'))).toHaveLength(1);
     expect(webView.url).toBe(`${storeHomeUrl}A`);
+  });
+});
+
+// What React Native sends when the phone's font scale changes while the activity keeps running.
+async function setFontScale(fontScale: number) {
+  const size = { width: 360, height: 800, scale: 2, fontScale };
+  await act(() => DeviceEventEmitter.emit('didUpdateDimensions', { window: size, screen: size }));
+}
+
+describe('store page text size', () => {
+  it.each([
+    { fontScale: 1, textZoom: 100 },
+    { fontScale: 0.85, textZoom: 85 },
+    { fontScale: 1.3, textZoom: 130 },
+    { fontScale: 1.15, textZoom: 115 },
+    { fontScale: 2, textZoom: 200 },
+  ])('sets the text zoom to $textZoom at a font scale of $fontScale', async ({ fontScale, textZoom }) => {
+    await setFontScale(fontScale);
+    const webView = await openStore();
+
+    expect(webView.props.textZoom).toBe(textZoom);
+  });
+
+  it('follows a change of the font scale on the same web view and page', async () => {
+    await setFontScale(1);
+    const webView = await openStore();
+    await act(() => webView.loadPage(`${storeHomeUrl}carrito/`));
+
+    await setFontScale(1.3);
+
+    expect(fakeWebViews).toEqual([webView]);
+    expect(webView.props.textZoom).toBe(130);
+    expect(webView.url).toBe(`${storeHomeUrl}carrito/`);
+    expect(webView.requests.filter((request) => /^(re)?load /.test(request))).toHaveLength(1);
   });
 });

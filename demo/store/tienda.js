@@ -23,6 +23,9 @@
  *                #app-download   the page that sends itself to market: without a tap
  *                                (not a #to- link: no other tap reaches the frame
  *                                in Chromium after that); #market-tried shows once tried
+ *                #call-short     "Llámanos con enlace corto", a link the server redirects to tel:
+ *                #popups         the page that opens windows without a tap
+ *   pop-ups      #popups-result  "Ventanas abiertas: N de M", once its script has tried
  *
  * Signing in is one script request (fetch) and no page load: the server sets
  * the session cookie on its answer.
@@ -140,10 +143,25 @@
     }
   }
 
+  // As an advertising script does: windows opened as the page loads, with no tap.
+  // The text the page ships with is the count the app must keep: none.
+  function openUntappedWindows() {
+    const result = byId('popups-result');
+    if (!result) return;
+    const tries = Number(result.dataset.tries);
+    let opened = 0;
+    for (let i = 0; i < tries; i++) {
+      if (window.open('/', '_blank')) opened += 1;
+    }
+    result.textContent = `Ventanas abiertas: ${opened} de ${tries}`;
+    result.hidden = false;
+  }
+
   document.addEventListener('DOMContentLoaded', () => {
     showCart(readCart());
     setUpSession();
     setUpLinksToApps();
+    openUntappedWindows();
 
     const add = byId('add-to-cart');
     add?.addEventListener('click', () => {

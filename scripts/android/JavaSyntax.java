@@ -1,9 +1,12 @@
 // Parses Java sources with the JDK's own compiler, for syntax alone: the Android
 // classes they import are not on this machine. Prints file:line:column: message
 // for each error and exits 1 if there was one. With --outline, prints instead one
-// JSON line per method: where it is, what it calls and what it returns.
+// JSON line per method: where it is, what it calls, catches and returns, and its switches' cases.
 // Run: java scripts/android/JavaSyntax.java [--outline] File.java...
+import com.sun.source.tree.CaseTree;
+import com.sun.source.tree.CatchTree;
 import com.sun.source.tree.ClassTree;
+import com.sun.source.tree.ExpressionTree;
 import com.sun.source.tree.CompilationUnitTree;
 import com.sun.source.tree.LambdaExpressionTree;
 import com.sun.source.tree.MemberReferenceTree;
@@ -12,6 +15,7 @@ import com.sun.source.tree.MethodTree;
 import com.sun.source.tree.NewClassTree;
 import com.sun.source.tree.ReturnTree;
 import com.sun.source.tree.VariableTree;
+import com.sun.source.tree.YieldTree;
 import com.sun.source.util.JavacTask;
 import com.sun.source.util.TreeScanner;
 import java.nio.charset.StandardCharsets;
@@ -59,11 +63,14 @@ public class JavaSyntax {
   }
 
   // Each method's place (its classes, an anonymous one by the type it extends), the calls in
-  // its body as written (deferred: inside a lambda or a method reference), and its returns.
+  // its body as written (deferred: inside a lambda or a method reference), the exception types it
+  // catches, its returns, and each switch case: its labels, calls and values (an arrow's
+  // expression, a yield or a return).
   static class Outline extends TreeScanner<Void, Void> {
     private final String file;
     private final Deque<String> owners = new ArrayDeque<>();
     private final Deque<Method> methods = new ArrayDeque<>();
+    private final Deque<Case> cases = new ArrayDeque<>();
     private int lambdas = 0;
 
     Outline(String file) {
@@ -76,6 +83,40 @@ public class JavaSyntax {
       List<String> calls = new ArrayList<>();
       List<String> deferredCalls = new ArrayList<>();
       List<String> returns = new ArrayList<>();
+      List<String> catches = new ArrayList<>();
+      List<Case> cases = new ArrayList<>();
+    }
+
+    static class Case {
+      List<String> labels = new ArrayList<>();
+      List<String> calls = new ArrayList<>();
+      List<String> values = new ArrayList<>();
+    }
+
+    @Override
+    public Void visitCase(CaseTree tree, Void unused) {
+      if (methods.isEmpty()) return super.visitCase(tree, unused);
+      Case current = new Case();
+      for (ExpressionTree label : tree.getExpressions()) current.labels.add(label.toString());
+      if (tree.getCaseKind() == CaseTree.CaseKind.RULE && tree.getBody() instanceof ExpressionTree)
+        current.values.add(tree.getBody().toString());
+      methods.peek().cases.add(current);
+      cases.push(current);
+      super.visitCase(tree, unused);
+      cases.pop();
+      return null;
+    }
+
+    @Override
+    public Void visitYield(YieldTree tree, Void unused) {
+      if (!cases.isEmpty()) cases.peek().values.add(tree.getValue().toString());
+      return super.visitYield(tree, unused);
+    }
+
+    @Override
+    public Void visitCatch(CatchTree tree, Void unused) {
+      if (!methods.isEmpty()) methods.peek().catches.add(tree.getParameter().getType().toString());
+      return super.visitCatch(tree, unused);
     }
 
     @Override
@@ -106,10 +147,13 @@ public class JavaSyntax {
       method.name = String.join(".", path) + "." + tree.getName();
       for (VariableTree param : tree.getParameters()) method.params.add(param.getType().toString());
       methods.push(method);
+      Deque<Case> outerCases = new ArrayDeque<>(cases);
+      cases.clear();
       int outerLambdas = lambdas;
       lambdas = 0;
       super.visitMethod(tree, unused);
       lambdas = outerLambdas;
+      cases.addAll(outerCases);
       methods.pop();
       System.out.println(json(method));
       return null;
@@ -134,23 +178,34 @@ public class JavaSyntax {
     public Void visitMethodInvocation(MethodInvocationTree tree, Void unused) {
       if (!methods.isEmpty()) {
         Method method = methods.peek();
-        (lambdas > 0 ? method.deferredCalls : method.calls).add(tree.getMethodSelect().toString());
+        String call = tree.getMethodSelect().toString();
+        (lambdas > 0 ? method.deferredCalls : method.calls).add(call);
+        if (!cases.isEmpty()) cases.peek().calls.add(call);
       }
       return super.visitMethodInvocation(tree, unused);
     }
 
     @Override
     public Void visitReturn(ReturnTree tree, Void unused) {
-      if (!methods.isEmpty() && lambdas == 0)
-        methods.peek().returns.add(tree.getExpression() == null ? "" : tree.getExpression().toString());
+      if (!methods.isEmpty() && lambdas == 0) {
+        String value = tree.getExpression() == null ? "" : tree.getExpression().toString();
+        methods.peek().returns.add(value);
+        if (!cases.isEmpty()) cases.peek().values.add(value);
+      }
       return super.visitReturn(tree, unused);
     }
 
     private String json(Method method) {
       return String.format(
-          "{\"file\":%s,\"method\":%s,\"params\":%s,\"calls\":%s,\"deferredCalls\":%s,\"returns\":%s}",
+          "{\"file\":%s,\"method\":%s,\"params\":%s,\"calls\":%s,\"deferredCalls\":%s,\"returns\":%s,"
+              + "\"catches\":%s,\"cases\":%s}",
           quote(file), quote(method.name), list(method.params), list(method.calls),
-          list(method.deferredCalls), list(method.returns));
+          list(method.deferredCalls), list(method.returns), list(method.catches),
+          method.cases.stream()
+              .map(c -> String.format(
+                  "{\"labels\":%s,\"calls\":%s,\"values\":%s}",
+                  list(c.labels), list(c.calls), list(c.values)))
+              .collect(Collectors.joining(",", "[", "]")));
     }
 
     private static String list(List<String> items) {

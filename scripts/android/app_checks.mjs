@@ -91,6 +91,25 @@ function resolveTheme(styles, name) {
 }
 
 /**
+ * The themes the app runs in once started: the application's, and each activity's, or the one
+ * its splash theme hands over to.
+ * @param {string} projectRoot
+ * @param {import('./project_files.mjs').Styles} styles
+ */
+async function appThemes(projectRoot, styles) {
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(await readManifest(projectRoot));
+  const themes = new Set([styleName(application.$['android:theme'])]);
+  for (const activity of application.activity ?? []) {
+    const theme = styleName(activity.$['android:theme']);
+    if (!theme) continue;
+    // A splash theme hands over to the real one once the app has started.
+    const after = styleName(resolveTheme(styles, theme).items.get('postSplashScreenTheme'));
+    themes.add(after ?? theme);
+  }
+  return themes;
+}
+
+/**
  * @param {string} projectRoot
  * @param {Map<string, string[]>} libraries linked Android libraries by package name
  * @returns {Promise<CheckResult>}
@@ -104,15 +123,7 @@ export async function checkTheme(projectRoot, libraries) {
     );
   }
   const styles = await readStyles(projectRoot);
-  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(await readManifest(projectRoot));
-  const themes = new Set([styleName(application.$['android:theme'])]);
-  for (const activity of application.activity ?? []) {
-    const theme = styleName(activity.$['android:theme']);
-    if (!theme) continue;
-    // A splash theme hands over to the real one once the app has started.
-    const after = styleName(resolveTheme(styles, theme).items.get('postSplashScreenTheme'));
-    themes.add(after ?? theme);
-  }
+  const themes = await appThemes(projectRoot, styles);
 
   const strings = await readStrings(projectRoot);
   const systemUiLinked = libraries.has('expo-system-ui');
@@ -315,6 +326,58 @@ export async function checkLightMode(projectRoot, parsers) {
     return fail('MainApplication.onCreate sets the night mode after React Native starts', LIGHT_MODE_ADVICE);
   }
   return pass('MainApplication.onCreate sets MODE_NIGHT_NO before React Native starts');
+}
+
+// ---- light bars and the kept activity ----------------------------------------
+
+const LIGHT_BARS_ADVICE =
+  "plugins/light_bars.js sets them in the app's theme: keep it in app.config.ts's plugins, and let no " +
+  'other plugin or library theme set them false';
+const LIGHT_BARS = ['android:windowLightStatusBar', 'android:windowLightNavigationBar'];
+
+// Dark bar icons on the light app, from the theme itself, after the splash screen too.
+/**
+ * @param {string} projectRoot
+ * @returns {Promise<CheckResult>}
+ */
+export async function checkLightBars(projectRoot) {
+  const styles = await readStyles(projectRoot);
+  for (const theme of await appThemes(projectRoot, styles)) {
+    if (!theme || !styles.has(theme))
+      return fail(`theme ${theme} is not defined in styles.xml`, LIGHT_BARS_ADVICE);
+    const { items } = resolveTheme(styles, theme);
+    const unset = LIGHT_BARS.filter((name) => items.get(name) !== 'true');
+    if (unset.length > 0) {
+      return fail(
+        `${theme} has ${unset.map((name) => `${name} ${items.get(name) ?? 'unset'}`).join(', ')}, so the bar icons may turn white`,
+        LIGHT_BARS_ADVICE,
+      );
+    }
+  }
+  return pass(`${LIGHT_BARS.join(' and ')} true in the app's theme`);
+}
+
+const KEPT_ACTIVITY_ADVICE =
+  "plugins/keep_activity.js adds them to the main activity's configChanges: keep it in app.config.ts's " +
+  'plugins, after any plugin that rewrites the attribute';
+// A text-size, display-size or language change must not recreate the activity and its web view.
+const KEPT_THROUGH = ['fontScale', 'density', 'locale', 'layoutDirection'];
+
+/**
+ * @param {string} projectRoot
+ * @returns {Promise<CheckResult>}
+ */
+export async function checkKeptActivity(projectRoot) {
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(await readManifest(projectRoot));
+  const declared = (activity.$['android:configChanges'] ?? '').split('|');
+  const missing = KEPT_THROUGH.filter((change) => !declared.includes(change));
+  if (missing.length > 0) {
+    return fail(
+      `the main activity's configChanges lacks ${missing.join('|')}, so that change recreates it and the store page restarts`,
+      KEPT_ACTIVITY_ADVICE,
+    );
+  }
+  return pass(`the main activity keeps its store page through ${KEPT_THROUGH.join('|')} changes`);
 }
 
 // ---- cleartext -------------------------------------------------------------

@@ -108,29 +108,114 @@ const includesAll = (list, items) => items.every((item) => list.includes(item));
 
 /** @typedef {import('./source_syntax.mjs').JavaMethod} JavaMethod */
 
+/** @typedef {JavaMethod['cases'][number]} JavaCase */
+
+// Each outcome of ExternalLinkPolicy and what the web view client must do with it, read from
+// its switch: the library's path, the web view's own load, an app opened, or the page staying.
+/** @type {Record<string, (arm: JavaCase) => boolean>} */
+const LINK_OUTCOMES = {
+  WEB: ({ calls }) => calls.includes('this.shouldOverrideUrlLoading'),
+  IN_PAGE: ({ calls, values }) => calls.length === 0 && values.join() === 'false',
+  OPEN_APP: ({ calls }) => calls.includes('openOtherAppOrFallBack'),
+  OPEN_INTENT: ({ calls }) => calls.includes('openOtherAppOrFallBack'),
+  IGNORE: ({ calls, values }) => calls.length === 0 && values.join() === 'true',
+};
+
+/** @param {JavaMethod} method */
+function switchesOnEveryOutcome({ cases, returns }) {
+  const labels = cases.flatMap((arm) => arm.labels);
+  return (
+    returns.length === 1 &&
+    returns[0].startsWith('switch ') &&
+    labels.length === Object.keys(LINK_OUTCOMES).length &&
+    Object.entries(LINK_OUTCOMES).every(([label, holds]) => {
+      const arm = cases.find((c) => c.labels.includes(label));
+      return arm !== undefined && holds(arm);
+    })
+  );
+}
+
+// The app's own navigations, each of which ends any tapped one.
+const APP_NAVIGATIONS = [
+  'loadUrl(String)',
+  'loadUrl(String, Map<String, String>)',
+  'goBack()',
+  'goForward()',
+  'reload()',
+];
+
 // What the web view patch does that lives only in Java, each read from one method's outline.
 /** @type {{ what: string, method: string, holds: (method: JavaMethod) => boolean }[]} */
 const WEB_VIEW_BEHAVIOUR = [
   {
-    what: 'links to other apps are decided natively from the tap and the frame, before the JS round trip',
+    what:
+      'links to other apps are decided natively from the tap, the redirect and the frame, and the client only ' +
+      'switches on the outcome: every outcome has its one effect, none falls through to the JS round trip',
     method: 'RNCWebViewClient.shouldOverrideUrlLoading(WebView, WebResourceRequest)',
-    holds: ({ calls }) =>
-      includesAll(calls, ['request.isForMainFrame', 'request.hasGesture', 'openOtherApp']) &&
-      calls.indexOf('ExternalLinkPolicy.forNavigation') >= 0 &&
-      calls.indexOf('ExternalLinkPolicy.forNavigation') < calls.indexOf('this.shouldOverrideUrlLoading'),
+    holds: (method) =>
+      includesAll(method.calls, [
+        'linkPolicy.forRequest',
+        'request.isForMainFrame',
+        'request.hasGesture',
+        'request.isRedirect',
+      ]) && switchesOnEveryOutcome(method),
   },
   {
-    what: 'an intent: address loses its component and selector and reaches browsable activities only',
+    what: "an intent's web fallback loads after the navigation's callback, not inside it",
+    method: 'RNCWebViewClient.openOtherAppOrFallBack(WebView, String, ExternalLinkPolicy.Outcome)',
+    holds: ({ calls, deferredCalls, returns }) =>
+      calls.includes('openOtherApp') &&
+      deferredCalls.includes('view.loadUrl') &&
+      !calls.includes('view.loadUrl') &&
+      returns.every((value) => value === 'true'),
+  },
+  {
+    what:
+      'an intent: address loses its component and selector, keeps only the allowed flags, opens in a task ' +
+      'of its own, reaches browsable activities only, and an address too large to start opens nothing',
     method: 'RNCWebViewClient.openOtherApp(Context, String, ExternalLinkPolicy.Outcome)',
-    holds: ({ calls }) =>
+    holds: ({ calls, catches }) =>
       includesAll(calls, [
         'Intent.parseUri',
         'intent.setComponent',
         'intent.setSelector',
         'ExternalLinkPolicy.mayOpenIntentData',
         'intent.addCategory',
+        'intent.setFlags',
+        'ExternalLinkPolicy.launchFlags',
         'ExternalLinkPolicy.isWebFallback',
-      ]),
+      ]) &&
+      !calls.includes('intent.addFlags') &&
+      catches.includes('RuntimeException'),
+  },
+  ...[
+    'RNCWebViewClient.doUpdateVisitedHistory(WebView, String, boolean)',
+    'RNCWebViewClient.onReceivedError(WebView, int, String, String)',
+  ].map((method) => ({
+    what: 'a tap ends with its navigation, committed or failed',
+    method,
+    holds: (/** @type {JavaMethod} */ { calls }) => calls.includes('linkPolicy.navigationEnded'),
+  })),
+  ...APP_NAVIGATIONS.map((signature) => ({
+    what: 'a navigation the app starts carries no earlier tap',
+    method: `RNCWebView.${signature}`,
+    holds: (/** @type {JavaMethod} */ { calls }) => calls[0] === 'appNavigates',
+  })),
+  {
+    what: 'a navigation the app starts carries no earlier tap',
+    method: 'RNCWebView.appNavigates()',
+    holds: ({ calls }) => calls.includes('mRNCWebViewClient.linkPolicy.navigationEnded'),
+  },
+  {
+    what: 'a pop-up without a tap gets no web view, and a tapped one learns when its page closes it',
+    method: 'RNCWebChromeClient.onCreateWindow(WebView, boolean, boolean, Message)',
+    holds: ({ calls, returns }) =>
+      returns[0] === 'false' && returns.at(-1) === 'true' && calls.includes('newWebView.setWebChromeClient'),
+  },
+  {
+    what: 'a tapped window its page closes is destroyed',
+    method: 'RNCWebChromeClient.new WebChromeClient.onCloseWindow(WebView)',
+    holds: ({ calls }) => calls.includes('tapped.destroyLater'),
   },
   {
     what: 'a tapped new window to another app opens it as a link would, and the window is then destroyed',
@@ -139,19 +224,33 @@ const WEB_VIEW_BEHAVIOUR = [
       includesAll(calls, [
         'ExternalLinkPolicy.forNavigation',
         'RNCWebViewClient.openOtherApp',
-        'destroyLater',
+        'tapped.destroyLater',
       ]),
   },
   {
     what: "a new window's lost renderer does not kill the app",
     method: 'RNCWebChromeClient.new WebViewClient.onRenderProcessGone(WebView, RenderProcessGoneDetail)',
-    holds: ({ returns }) => returns.length > 0 && returns.every((value) => value === 'true'),
+    holds: ({ calls, returns }) =>
+      calls.includes('tapped.destroyLater') &&
+      returns.length > 0 &&
+      returns.every((value) => value === 'true'),
+  },
+  {
+    what: 'a tapped window that reports nothing is destroyed after a wait',
+    method: 'RNCWebChromeClient.TappedWindow.<init>(WebView)',
+    holds: ({ calls, deferredCalls }) =>
+      calls.includes('mainThread.postDelayed') && deferredCalls.includes('this.destroy'),
   },
   {
     what: 'a new window is destroyed after its own callback, not inside it',
-    method: 'RNCWebChromeClient.destroyLater(WebView)',
+    method: 'RNCWebChromeClient.TappedWindow.destroyLater()',
     holds: ({ calls, deferredCalls }) =>
-      deferredCalls.includes('window.destroy') && !calls.includes('window.destroy'),
+      deferredCalls.includes('this.destroy') && !calls.some((call) => call.endsWith('destroy')),
+  },
+  {
+    what: 'a new window is destroyed once',
+    method: 'RNCWebChromeClient.TappedWindow.destroy()',
+    holds: ({ calls, returns }) => calls.includes('window.destroy') && returns[0] === '',
   },
   {
     what: 'cookies are written off the UI thread when the app goes to the background',
@@ -196,5 +295,7 @@ export async function checkWebViewBehaviour(projectRoot, parsers) {
         'in scripts/android/source_checks.mjs',
     );
   }
-  return pass(`${WEB_VIEW_BEHAVIOUR.length} behaviours read in the patched sources`);
+  return pass(
+    `${new Set(WEB_VIEW_BEHAVIOUR.map(({ what }) => what)).size} behaviours read in ${WEB_VIEW_BEHAVIOUR.length} methods of the patched sources`,
+  );
 }

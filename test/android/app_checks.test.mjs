@@ -3,8 +3,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import {
   checkFonts,
+  checkKeptActivity,
   checkLabel,
   checkLeftToRight,
+  checkLightBars,
   checkLightMode,
   checkNoCleartext,
   checkTheme,
@@ -51,6 +53,8 @@ test('the generated app passes the label, theme and font checks', async () => {
   await expect(checkNoCleartext(root)).resolves.toMatchObject({ ok: true });
   await expect(checkLeftToRight(root)).resolves.toMatchObject({ ok: true });
   await expect(checkLightMode(root, parsers)).resolves.toMatchObject({ ok: true });
+  await expect(checkLightBars(root)).resolves.toMatchObject({ ok: true });
+  await expect(checkKeptActivity(root)).resolves.toMatchObject({ ok: true });
 });
 
 test('single-quoted attributes read as well as double-quoted ones', async () => {
@@ -285,4 +289,43 @@ test.each(
   const root = appProject();
   change(root);
   await expect(checkLightMode(root, parsers)).resolves.toMatchObject(failureMatching(detail));
+});
+
+test.each(
+  /** @satisfies {[string, ProjectEdit, string | RegExp][]} */ ([
+    [
+      'no light status bar',
+      (root) => edit(values(root, 'styles'), '<item name="android:windowLightStatusBar">true</item>', ''),
+      /AppTheme has android:windowLightStatusBar unset/,
+    ],
+    [
+      'a dark navigation bar',
+      (root) =>
+        edit(
+          values(root, 'styles'),
+          '<item name="android:windowLightNavigationBar">true</item>',
+          '<item name="android:windowLightNavigationBar">false</item>',
+        ),
+      /AppTheme has android:windowLightNavigationBar false/,
+    ],
+  ]),
+)('the light bars check fails on %s', async (_, change, detail) => {
+  const root = appProject();
+  change(root);
+  await expect(checkLightBars(root)).resolves.toMatchObject(failureMatching(detail));
+});
+
+test.each(
+  /** @satisfies {[string, ProjectEdit, string | RegExp][]} */ ([
+    [
+      "the template's configChanges",
+      (root) => edit(manifestOf(root), '|fontScale|density|locale|layoutDirection"', '"'),
+      /lacks fontScale\|density\|locale\|layoutDirection/,
+    ],
+    ['a language change', (root) => edit(manifestOf(root), '|locale|', '|'), /lacks locale,/],
+  ]),
+)('the kept activity check fails on %s', async (_, change, detail) => {
+  const root = appProject();
+  change(root);
+  await expect(checkKeptActivity(root)).resolves.toMatchObject(failureMatching(detail));
 });

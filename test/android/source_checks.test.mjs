@@ -99,7 +99,7 @@ function webViewProject() {
 test('the patched web view does what only its Java shows', async () => {
   await expect(checkWebViewBehaviour(webViewProject(), parsers)).resolves.toEqual({
     ok: true,
-    detail: '7 behaviours read in the patched sources',
+    detail: expect.stringMatching(/^\d+ behaviours read in \d+ methods of the patched sources$/),
   });
 });
 
@@ -107,9 +107,44 @@ test.each([
   [
     'a link decided without the tap',
     'RNCWebViewClient.java',
-    'request.isForMainFrame(), request.hasGesture())',
-    'request.isForMainFrame(), true)',
+    'request.hasGesture(), request.isRedirect())',
+    'true, request.isRedirect())',
     /links to other apps are decided natively/,
+  ],
+  [
+    'an ignored link handed to the JS round trip, which opens it with no tap',
+    'RNCWebViewClient.java',
+    'case WEB -> this.shouldOverrideUrlLoading(view, url);',
+    'case WEB, IGNORE -> this.shouldOverrideUrlLoading(view, url);',
+    /none falls through to the JS round trip/,
+  ],
+  [
+    "the page's own intent flags kept",
+    'RNCWebViewClient.java',
+    'intent.setFlags(ExternalLinkPolicy.launchFlags(intent.getFlags()));',
+    'intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);',
+    /keeps only the allowed flags/,
+  ],
+  [
+    'an address too large for Binder left to crash the app',
+    'RNCWebViewClient.java',
+    '} catch (RuntimeException e) {',
+    '} catch (IllegalStateException e) {',
+    /too large to start opens nothing/,
+  ],
+  [
+    'a tap kept past its commit',
+    'RNCWebViewClient.java',
+    '      linkPolicy.navigationEnded();\n',
+    '',
+    /a tap ends with its navigation.*doUpdateVisitedHistory/,
+  ],
+  [
+    'a tap kept into a reload the app starts',
+    'RNCWebView.java',
+    '        appNavigates();\n        super.reload();',
+    '        super.reload();',
+    /a navigation the app starts carries no earlier tap \(RNCWebView.reload\(\)\)/,
   ],
   [
     "the library's own compare",
@@ -133,17 +168,38 @@ test.each([
     /cookies are written off the UI thread/,
   ],
   [
+    'a web view made for a pop-up without a tap',
+    'RNCWebChromeClient.java',
+    '        if (!isUserGesture) {\n            return false;\n        }\n',
+    '',
+    /a pop-up without a tap gets no web view/,
+  ],
+  [
+    'a window its page closes left alive',
+    'RNCWebChromeClient.java',
+    'public void onCloseWindow(WebView window) {\n                tapped.destroyLater();',
+    'public void onCloseWindow(WebView window) {',
+    /a tapped window its page closes is destroyed/,
+  ],
+  [
+    'a window that reports nothing left alive',
+    'RNCWebChromeClient.java',
+    'mainThread.postDelayed(this::destroy, UNUSED_WINDOW_MS);',
+    '',
+    /destroyed after a wait/,
+  ],
+  [
     'a window destroyed inside its callback',
     'RNCWebChromeClient.java',
-    'new Handler(Looper.getMainLooper()).post(window::destroy);',
-    'window.destroy();',
+    'mainThread.post(this::destroy);',
+    'destroy();',
     /destroyed after its own callback/,
   ],
   [
     "a window's lost renderer left to the default",
     'RNCWebChromeClient.java',
-    'destroyLater(subview);\n                return true;\n            }\n            });',
-    'destroyLater(subview);\n                return false;\n            }\n            });',
+    'tapped.destroyLater();\n                return true;\n            }\n            });',
+    'tapped.destroyLater();\n                return false;\n            }\n            });',
     /lost renderer does not kill the app/,
   ],
 ])('%s fails the behaviour check', async (_, file, from, to, what) => {
@@ -158,26 +214,35 @@ test.each([
 const JUNIT_RUNS_LIMIT_MS = 60_000;
 /** @type {import('../../scripts/android/check_result.cjs').CheckResult} */
 let patchedJUnit;
-/** @type {import('../../scripts/android/check_result.cjs').CheckResult} */
-let looserJUnit;
+/** @type {import('../../scripts/android/check_result.cjs').CheckResult[]} */
+let faultyJUnit;
+// Policies that each get one rule wrong, by the text they change in ExternalLinkPolicy.java.
+const FAULTY_POLICIES = [
+  // Forgets the tap: apps open from any script.
+  ['|| !mainFrame || !userGesture)', '|| !mainFrame)'],
+  // Hands an ignored address to the library's JS path, which opens it with no tap.
+  ['return Outcome.IGNORE;', 'return Outcome.WEB;'],
+  // Drops the tap at the first redirect, as Chromium reports it.
+  ['hasGesture || (mainFrame && isRedirect && tappedNavigation)', 'hasGesture'],
+];
 beforeAll(async () => {
   const patchedRoot = webViewProject();
-  // A policy that forgets the tap opens apps from any script.
-  const looserRoot = webViewProject();
-  edit(
-    path.join(looserRoot, WEB_VIEW_SOURCES, 'ExternalLinkPolicy.java'),
-    '|| !mainFrame || !userGesture)',
-    '|| !mainFrame)',
-  );
-  [patchedJUnit, looserJUnit] = await Promise.all([runJUnit(patchedRoot), runJUnit(looserRoot)]);
+  const faultyRoots = FAULTY_POLICIES.map(([from, to]) => {
+    const root = webViewProject();
+    edit(path.join(root, WEB_VIEW_SOURCES, 'ExternalLinkPolicy.java'), from, to);
+    return root;
+  });
+  [patchedJUnit, ...faultyJUnit] = await Promise.all([patchedRoot, ...faultyRoots].map(runJUnit));
 }, JUNIT_RUNS_LIMIT_MS);
 
-test('the JUnit tests pass on the patched policy and name the row a looser one gets wrong', () => {
+test('the JUnit tests pass on the patched policy and name the row each faulty one gets wrong', () => {
   expect(patchedJUnit).toEqual({
     ok: true,
     detail: expect.stringMatching(/^\d+ JUnit tests pass$/),
   });
-  expect(looserJUnit).toMatchObject(
+  expect(faultyJUnit).toMatchObject([
     failureMatching(/decidesByFrameAndTap\[tel:\+34910000000\].*expected:<\[OPEN_APP, IGNORE/),
-  );
+    failureMatching(/decidesByFrameAndTap\[tel:\+34910000000\].*expected:<\[OPEN_APP, IGNORE/),
+    failureMatching(/decidesTheLastRequest\[tap, 302 to tel:\].*expected:<OPEN_APP> but was:<IGNORE>/),
+  ]);
 });

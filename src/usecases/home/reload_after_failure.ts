@@ -1,6 +1,16 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { useCallback, useEffect, useRef } from 'react';
+import type * as NetInfoModule from '@react-native-community/netinfo';
+import type { NetInfoState } from '@react-native-community/netinfo';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
+import type { WebViewErrorEvent, WebViewNavigationEvent } from 'react-native-webview/lib/WebViewTypes';
+
+/** What a failed page is loaded again with. */
+export type Retry = {
+  /** Loads the page the web view has committed again. */
+  reload(): void;
+  /** Loads an address anew, for a page that committed nothing (a cancelled load). */
+  load(address: string): void;
+};
 
 /**
  * A page that failed to load is loaded again, once, when the shopper comes back
@@ -10,42 +20,61 @@ import { AppState } from 'react-native';
  *
  * The connection's return needs NetInfo: nothing else tells the app, and a
  * shopper who waits on the error page for the signal does not leave the app.
+ * It is brought in and listened to only from a failure to the next good load,
+ * so a launch that loads well does no connection work.
  */
-export function useReloadAfterFailure(reload: () => void) {
-  const failed = useRef(false);
+export function useReloadAfterFailure({ reload, load }: Retry) {
+  // The main frame's address that failed, until it is tried again or a page loads well.
+  const failedAddress = useRef<string | null>(null);
+  // The address of the page the web view last committed, which reload() loads again.
+  const committedAddress = useRef<string | null>(null);
+  const [watching, setWatching] = useState(false);
 
   useEffect(() => {
+    if (!watching) return;
     const retry = () => {
-      if (!failed.current) return;
-      failed.current = false;
-      reload();
+      const address = failedAddress.current;
+      if (address === null) return;
+      failedAddress.current = null;
+      // A load cancelled before it committed (a certificate error) left nothing, or the
+      // page before it, to reload.
+      if (committedAddress.current === address) reload();
+      else load(address);
     };
+    const appState = AppState.addEventListener('change', (state) => {
+      if (state === 'active') retry();
+    });
+    // Required here, as the gate requires its screens: its module runs at the first failure, never at launch.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { default: NetInfo } = require('@react-native-community/netinfo') as typeof NetInfoModule;
     let online: boolean | null = null;
     const connection = NetInfo.addEventListener((state) => {
       const nowOnline = isOnline(state);
       if (online === false && nowOnline) retry();
       online = nowOnline;
     });
-    const appState = AppState.addEventListener('change', (state) => {
-      if (state === 'active') retry();
-    });
     return () => {
       connection();
       appState.remove();
     };
-  }, [reload]);
+  }, [watching, reload, load]);
 
+  const onLoadStart = useCallback((event: WebViewNavigationEvent) => {
+    committedAddress.current = event.nativeEvent.url;
+  }, []);
   // The library reports a failed load of the main frame as a finish and then the error.
   const onLoad = useCallback(() => {
-    failed.current = false;
+    failedAddress.current = null;
+    setWatching(false);
   }, []);
-  const onError = useCallback(() => {
-    failed.current = true;
+  const onError = useCallback((event: WebViewErrorEvent) => {
+    failedAddress.current = event.nativeEvent.url;
+    setWatching(true);
   }, []);
-  return { onLoad, onError };
+  return { onLoadStart, onLoad, onError };
 }
 
-// Android validates a network before it reports the internet reachable.
+// Android validates a network before it reports the internet reachable: a captive portal is not online.
 function isOnline(state: NetInfoState): boolean {
   return state.isConnected === true && state.isInternetReachable !== false;
 }

@@ -1,5 +1,6 @@
 // The Android web view; store_web_view.web.tsx is its browser twin.
-import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
 import WebView from 'react-native-webview';
 import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 
@@ -22,8 +23,14 @@ export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(fu
     [],
   );
 
-  const reload = useCallback(() => webView.current?.reload(), []);
-  const { onLoad: pageLoaded, onError: pageFailed } = useReloadAfterFailure(reload);
+  const retry = useMemo(
+    () => ({
+      reload: () => webView.current?.reload(),
+      load: (address: string) => webView.current?.loadUrl(address),
+    }),
+    [],
+  );
+  const { onLoadStart, onLoad: pageLoaded, onError: pageFailed } = useReloadAfterFailure(retry);
   const onLoad = useCallback(() => {
     pageLoaded();
     onPageFinished();
@@ -32,7 +39,7 @@ export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(fu
     (event: WebViewErrorEvent) => {
       // The web view shows its own page for a failed load; no overlay on top of it.
       event.preventDefault();
-      pageFailed();
+      pageFailed(event);
     },
     [pageFailed],
   );
@@ -44,6 +51,10 @@ export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(fu
     onCanGoBackChange(false);
     setLostRenderers((count) => count + 1);
   }, [onCanGoBackChange]);
+
+  // Chrome's default text scaling: the store's text at the phone's text size, and
+  // again at once when the shopper changes it (the activity keeps the page).
+  const textZoom = Math.round(100 * useWindowDimensions().fontScale);
 
   return (
     <WebView
@@ -58,6 +69,10 @@ export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(fu
       setBuiltInZoomControls
       javaScriptEnabled
       geolocationEnabled={false}
+      textZoom={textZoom}
+      // A payment's 3-D Secure step runs in its bank's frame, which may need its own cookies.
+      thirdPartyCookiesEnabled
+      onLoadStart={onLoadStart}
       // One call per page the web view reports finished, failed loads included.
       onLoad={onLoad}
       onNavigationStateChange={(state) => onCanGoBackChange(state.canGoBack)}

@@ -73,6 +73,113 @@ public class ExternalLinkPolicyTest {
     }
   }
 
+  // One web view's main-frame requests in order, as shouldOverrideUrlLoading reports them: what
+  // the last one comes to. Chromium reports no gesture on a redirect, nor on a script's own navigation.
+  @RunWith(Parameterized.class)
+  public static class TapsAlongRedirects {
+    private static final String TEL = "tel:+34910000000";
+    private static final String SHORT_LINK = "https://tienda.bodelia.es/llamar";
+
+    // A request: its address, whether it has the gesture, whether it is a server redirect.
+    private static Object[] tap(String url) {
+      return new Object[] {url, true, false};
+    }
+
+    private static Object[] script(String url) {
+      return new Object[] {url, false, false};
+    }
+
+    private static Object[] redirect(String url) {
+      return new Object[] {url, false, true};
+    }
+
+    private static final Object[] COMMITTED = {};
+
+    @Parameters(name = "{0}")
+    public static List<Object[]> journeys() {
+      return Arrays.asList(
+          new Object[][] {
+            {"tap, 302 to tel:", new Object[][] {tap(SHORT_LINK), redirect(TEL)}, OPEN_APP},
+            {"no tap, 302 to tel:", new Object[][] {script(SHORT_LINK), redirect(TEL)}, IGNORE},
+            {
+              "tap, two 302s, then intent:",
+              new Object[][] {
+                tap(SHORT_LINK), redirect("https://t.example/x"), redirect("intent://x#Intent;scheme=pago;end")
+              },
+              OPEN_INTENT
+            },
+            {"tap, page, then its script to tel:", new Object[][] {tap(SHORT_LINK), COMMITTED, script(TEL)}, IGNORE},
+            {
+              "tap, page, then a redirect of a navigation the app started",
+              new Object[][] {tap(SHORT_LINK), COMMITTED, redirect(TEL)},
+              IGNORE
+            },
+            {
+              "a script's navigation after a tapped one, then 302 to tel:",
+              new Object[][] {tap(SHORT_LINK), script("https://ads.example/"), redirect(TEL)},
+              IGNORE
+            },
+            {
+              "tap to tel:, then a later redirect to market:",
+              new Object[][] {tap(TEL), redirect("market://details?id=x")},
+              IGNORE
+            },
+            {"tap, 302 to a web page", new Object[][] {tap(SHORT_LINK), redirect("https://a.example/")}, WEB},
+          });
+    }
+
+    private final Object[][] requests;
+    private final Outcome expected;
+
+    public TapsAlongRedirects(String journey, Object[][] requests, Outcome expected) {
+      this.requests = requests;
+      this.expected = expected;
+    }
+
+    @Test
+    public void decidesTheLastRequest() {
+      ExternalLinkPolicy policy = new ExternalLinkPolicy();
+      Outcome last = null;
+      for (Object[] request : requests) {
+        if (request.length == 0) {
+          policy.navigationEnded();
+          continue;
+        }
+        last = policy.forRequest((String) request[0], true, (Boolean) request[1], (Boolean) request[2]);
+      }
+      assertEquals(expected, last);
+    }
+  }
+
+  public static class FramesAlongRedirects {
+    @Test
+    public void neverLendsTheMainFramesTapToAFrame() {
+      ExternalLinkPolicy policy = new ExternalLinkPolicy();
+      policy.forRequest("https://tienda.bodelia.es/llamar", true, true, false);
+      assertEquals(IGNORE, policy.forRequest("tel:+34910000000", false, false, true));
+      // Nor does a frame's own tapped request start a main-frame chain.
+      ExternalLinkPolicy framed = new ExternalLinkPolicy();
+      framed.forRequest("https://pagos.example/3ds", false, true, false);
+      assertEquals(IGNORE, framed.forRequest("tel:+34910000000", true, false, true));
+    }
+  }
+
+  public static class LaunchFlags {
+    private static final int NEW_TASK = 0x10000000;
+    private static final int GRANT_READ_URI = 0x00000001;
+    private static final int CLEAR_TASK = 0x00008000;
+    private static final int SINGLE_TOP = 0x20000000;
+
+    @Test
+    public void keepsChromesAllowedFlagsAndAlwaysANewTask() {
+      // Chrome's ALLOWED_INTENT_FLAGS, written out.
+      assertEquals(0x3C083810, ExternalLinkPolicy.launchFlags(0xFFFFFFFF));
+      assertEquals(NEW_TASK, ExternalLinkPolicy.launchFlags(0));
+      assertEquals(NEW_TASK, ExternalLinkPolicy.launchFlags(GRANT_READ_URI | CLEAR_TASK));
+      assertEquals(NEW_TASK | SINGLE_TOP, ExternalLinkPolicy.launchFlags(SINGLE_TOP));
+    }
+  }
+
   public static class IntentAddresses {
     @Test
     public void opensNoAppWithFilesInItsData() {

@@ -1,0 +1,21 @@
+// @ts-check
+// The store page survives a change of text size, display size, bold text or
+// language: without these in configChanges Android recreates the activity, the
+// web view goes with it and a half-filled checkout is lost. React Native takes
+// the change in ReactActivity.onConfigurationChanged instead: it reads the new
+// display metrics and lays the text out again at the new scale.
+const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
+
+const KEPT_THROUGH = ['fontScale', 'density', 'locale', 'layoutDirection'];
+
+/** @type {import('expo/config-plugins').ConfigPlugin} */
+function withKeptActivity(config) {
+  return withAndroidManifest(config, (modConfig) => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(modConfig.modResults);
+    const declared = (activity.$['android:configChanges'] ?? '').split('|').filter(Boolean);
+    activity.$['android:configChanges'] = [...new Set([...declared, ...KEPT_THROUGH])].join('|');
+    return modConfig;
+  });
+}
+
+module.exports = withKeptActivity;
