@@ -138,7 +138,8 @@ if (process.argv[1] && realpathSync(process.argv[1]) === fileURLToPath(import.me
     try {
       answer(200, await requests[name](await valueOf(req), appId));
     } catch (error) {
-      answer(error instanceof BadRequest || error instanceof SyntaxError ? 400 : 500, String(error));
+      const status = error instanceof BadRequest || error instanceof SyntaxError ? 400 : 500;
+      answer(status, error instanceof Error ? error.message : String(error));
     }
   });
   server.listen(0, '127.0.0.1', async () => {
