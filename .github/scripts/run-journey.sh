@@ -14,7 +14,13 @@ set -euo pipefail
 apk="$1"
 shift
 app=es.bodelia.app
-if [ $# -gt 0 ]; then flows=("$@"); else flows=(.maestro/*.yaml); fi
+shopt -s nullglob
+if [ $# -gt 0 ]; then flows=("$@"); else flows=(.maestro/*.yaml .maestro/*.yml); fi
+shopt -u nullglob
+if [ ${#flows[@]} -eq 0 ]; then
+  echo "::error::No flows to run"
+  exit 1
+fi
 port="$(node -p 'new URL(process.env.STORE_HOME_URL).port')"
 out=out
 notices="$out/notices.txt"
@@ -75,7 +81,7 @@ reset_device() {
 
 failed=()
 for flow in "${flows[@]}"; do
-  name="$(basename "$flow" .yaml)"
+  name="$(basename "${flow%.*}")"
   debug="$out/maestro/$name"
   mkdir -p "$debug"
   reset_device
