@@ -463,7 +463,10 @@ case "$1 $2 $3" in
     front="$(head -n 1 "$state/resumed")"
     if [ "$(wc -l <"$state/resumed")" -gt 1 ]; then sed -i 1d "$state/resumed"; fi
     echo "  RootTask #1: type=standard mode=fullscreen"
-    if [ "$front" != - ]; then echo "    topResumedActivity=ActivityRecord{5f1c2a u0 $front/.MainActivity t12}"; fi ;;
+    if [ "$front" != - ]; then
+      echo "    topResumedActivity=ActivityRecord{5f1c2a u0 $front/.MainActivity t12}"
+      echo "  ResumedActivity: ActivityRecord{5f1c2a u0 $front/.MainActivity t12}"
+    fi ;;
   *) exit 1 ;;
 esac
 `;

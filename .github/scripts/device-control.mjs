@@ -50,9 +50,15 @@ export function packagesOf(/** @type {string} */ answer) {
   return [...new Set(packages)];
 }
 
-/** The package of the resumed activity in `dumpsys activity activities`, or null between two. */
+/**
+ * The package in front in `dumpsys activity activities`, or null between two activities:
+ * ActivityTaskManagerService's "  ResumedActivity: ActivityRecord{hash u0 package/activity tN}",
+ * else the top task's "topResumedActivity=".
+ */
 export function resumedPackageOf(/** @type {string} */ dump) {
-  return /ResumedActivity[:=] ?ActivityRecord\{\S+ u\d+ ([\w.]+)\//.exec(dump)?.[1] ?? null;
+  const record = String.raw`ActivityRecord\{\S+ u\d+ ([\w.]+)\/`;
+  const global = new RegExp(String.raw`^\s*ResumedActivity: ${record}`, 'm').exec(dump);
+  return (global ?? new RegExp(`topResumedActivity=${record}`).exec(dump))?.[1] ?? null;
 }
 
 /** @type {Record<string, (value: string, appId: string) => Promise<string>>} */
