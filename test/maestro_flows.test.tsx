@@ -6,11 +6,12 @@
 // every YAML file parses, and the flows name only texts that the app or the demo store shows.
 import { act, screen } from '@testing-library/react-native';
 import type { ConfigContext } from 'expo/config';
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { type DefaultTreeAdapterTypes, defaultTreeAdapter as html, parse as parseHtml } from 'parse5';
 import { parse as parseYaml, parseAllDocuments } from 'yaml';
 
@@ -370,6 +371,23 @@ describe('the Maestro flows', () => {
   test('on the store page, press no hideKeyboard and scroll to what they tap', () => {
     const storeTexts = textsTheDemoStoreShows();
     expect(flows.flatMap((flow) => storePageProblems(flow, storeTexts))).toEqual([]);
+  });
+
+  test('ask the device control only for requests it answers', () => {
+    const deviceControl = pathToFileURL(path.join(root, '.github/scripts/device-control.mjs')).href;
+    const importNames = `const { requests } = await import('${deviceControl}'); console.log(JSON.stringify(Object.keys(requests)));`;
+    const known: string[] = JSON.parse(
+      execFileSync(process.execPath, ['--input-type=module', '-e', importNames], { encoding: 'utf8' }),
+    );
+    const asked = flows.flatMap((flow) =>
+      everyCommandOf(flow).flatMap(({ command, flow: owner }) => {
+        if (commandName(command, owner) !== 'runScript') return [];
+        const { file, env } = runsOf(command, owner);
+        return file?.endsWith('scripts/device.js') ? [{ flow: owner.file, ask: env.ASK }] : [];
+      }),
+    );
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.filter(({ ask }) => typeof ask !== 'string' || !known.includes(ask))).toEqual([]);
   });
 
   const onboarding = 'appId: es.bodelia.app\n---\n- launchApp\n';
