@@ -11,7 +11,7 @@
 //   app-locales   VALUE: language tags, or ''  answers the app's locales it reads back
 //   apps-for      VALUE: an address (market:…) answers the packages that open it, comma-separated
 //   foreground    VALUE: milliseconds (≤ 10000) answers every package in front meanwhile, comma-separated
-//   notice        VALUE: a line                appended to NOTICES_FILE for the job's summary
+//   notice        VALUE: a line                appended to NOTICES_FILE, which run-journey.sh shows as notices
 import { execFile } from 'node:child_process';
 import { realpathSync } from 'node:fs';
 import { appendFile, writeFile } from 'node:fs/promises';
