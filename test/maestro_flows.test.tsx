@@ -3,7 +3,9 @@
  * @jest-environment node
  */
 // The workflow and the Maestro flows need an emulator, so here they are read instead:
-// every YAML file parses, and the flows name only texts that the app or the demo store shows.
+// every YAML file parses, the flows name only texts that the app, the demo store or the
+// phone shows, and on the store page they scroll to what they tap and never press
+// hideKeyboard. The journey's device control runs here against a stand-in for adb.
 import { act, screen } from '@testing-library/react-native';
 import type { ConfigContext } from 'expo/config';
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
