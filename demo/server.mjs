@@ -1,7 +1,6 @@
 // @ts-check
 // The demo store at / and the exported web app at /app/, on one origin so the
 // app can reach into the framed store page. Loopback only: it is a test rig.
-import { execFile } from 'node:child_process';
 import { createReadStream, realpathSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -138,24 +137,6 @@ async function serveApp(req, res, urlPath, appDir) {
 // loopback through airplane mode, so only the server can take the store away.
 /** @type {Record<string, boolean>} */
 const OUTAGE_PATHS = { '/demo/outage': true, '/demo/restore': false };
-// Also with it, POST /demo/font-scale?to=1.3 sets the emulator's font size through
-// adb, on the runner, as a shopper changes it in Settings while the app runs: a
-// flow has no shell of its own. Only these values; 1.0 puts it back.
-const FONT_SCALES = new Set(['1.0', '1.3']);
-
-/**
- * @param {Response} res
- * @param {string} query
- */
-function setFontScale(res, query) {
-  const scale = new URLSearchParams(query).get('to') ?? '';
-  if (!FONT_SCALES.has(scale)) return plain(res, 400, 'Bad Request');
-  execFile('adb', ['shell', 'settings', 'put', 'system', 'font_scale', scale], (error) => {
-    if (error) plain(res, 502, `adb failed: ${error.message}`);
-    else plain(res, 200, `font scale ${scale}`);
-  });
-}
-
 // Short links, as a store's tracking links are: each answers with a redirect to
 // another app's address, which a tapped link's web view hands on (redirect_call.yaml).
 /** @type {Record<string, string>} */
@@ -174,9 +155,6 @@ export function startDemoServer({ port = 8081, appDir = defaultAppDir, outageCon
       if (outageControl && req.method === 'POST' && Object.hasOwn(OUTAGE_PATHS, urlPath)) {
         outage = OUTAGE_PATHS[urlPath];
         return plain(res, 200, outage ? 'outage' : 'restored');
-      }
-      if (outageControl && req.method === 'POST' && urlPath === '/demo/font-scale') {
-        return setFontScale(res, query);
       }
       if (outage) return req.socket.destroy();
       if (urlPath.startsWith('/api/')) return await handleApi(req, res, urlPath);

@@ -3,11 +3,17 @@
  * @jest-environment node
  */
 // The workflow and the Maestro flows need an emulator, so here they are read instead:
-// every YAML file parses, and the flows name only texts that the app or the demo store shows.
+// every YAML file parses, the flows name only texts that the app, the demo store or the
+// phone shows, and on the store page they scroll to what they tap and never press
+// hideKeyboard. The journey's device control runs here against a stand-in for adb.
 import { act, screen } from '@testing-library/react-native';
 import type { ConfigContext } from 'expo/config';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { type DefaultTreeAdapterTypes, defaultTreeAdapter as html, parse as parseHtml } from 'parse5';
 import { parse as parseYaml, parseAllDocuments } from 'yaml';
 
@@ -52,12 +58,15 @@ function readFlow(file: string): Flow {
 const NO_TEXT = new Set([
   'launchApp',
   'stopApp',
+  'clearState',
   'back',
   'waitForAnimationToEnd',
   'hideKeyboard',
   'inputText',
   'pressKey',
   'setAirplaneMode',
+  'evalScript',
+  'assertTrue',
 ]);
 const ONE_SELECTOR = new Set(['tapOn', 'assertVisible', 'assertNotVisible']);
 // Maestro's selectors by place: beside, above or below another text.
@@ -83,17 +92,57 @@ function textsNamedBy(command: unknown, flow: Flow): string[] {
     onlyKeys(options, ['direction', 'duration', 'from'], flow);
     return options.from === undefined ? [] : selectedTexts(options.from, flow);
   }
-  if (name === 'runFlow' && typeof argument === 'string') {
-    // The subflow is a file in .maestro/ too, checked on its own.
-    mustExist(argument, name, flow);
-    return [];
+  if (name === 'scrollUntilVisible') {
+    onlyKeys(
+      options,
+      ['element', 'direction', 'timeout', 'speed', 'visibilityPercentage', 'centerElement'],
+      flow,
+    );
+    return selectedTexts(options.element, flow);
   }
-  if (name === 'runScript' && isRecord(argument) && typeof argument.file === 'string') {
-    onlyKeys(options, ['file', 'env'], flow);
-    mustExist(argument.file, name, flow);
-    return [];
+  if (name === 'runFlow' || name === 'runScript') {
+    const { file, when, commands } = runsOf(command, flow);
+    // A subflow is a file in .maestro/ too, checked on its own.
+    if (file !== undefined) mustExist(file, name, flow);
+    return [...conditionTexts(when, flow), ...(commands ?? []).flatMap((inner) => textsNamedBy(inner, flow))];
   }
   throw new Error(`${flow.file}: this check does not know ${JSON.stringify(command)}; teach it its texts`);
+}
+
+type Runs = {
+  file?: string;
+  when?: Record<string, unknown>;
+  commands?: unknown[];
+  env: Record<string, unknown>;
+};
+
+/** What a runFlow or runScript runs: a file, or inline commands, each when a condition holds. */
+function runsOf(command: unknown, flow: Flow): Runs {
+  const [name, argument] = singleEntry(command, flow);
+  if (typeof argument === 'string') return { file: argument, env: {} };
+  const options = isRecord(argument) ? argument : {};
+  onlyKeys(options, name === 'runFlow' ? ['file', 'commands', 'when', 'env'] : ['file', 'when', 'env'], flow);
+  const { file, when, commands, env = {} } = options;
+  if (
+    (file !== undefined) === Array.isArray(commands) ||
+    (file !== undefined && typeof file !== 'string') ||
+    (when !== undefined && !isRecord(when)) ||
+    !isRecord(env)
+  ) {
+    throw new Error(
+      `${flow.file}: ${name} runs neither one file nor a list of commands: ${JSON.stringify(command)}`,
+    );
+  }
+  return { file, when, commands: Array.isArray(commands) ? commands : undefined, env };
+}
+
+/** Maestro's conditions: on screen or not, a script's truth, the platform. */
+function conditionTexts(when: Record<string, unknown> | undefined, flow: Flow): string[] {
+  if (when === undefined) return [];
+  onlyKeys(when, ['visible', 'notVisible', 'true', 'platform'], flow);
+  return [when.visible, when.notVisible].flatMap((selector) =>
+    selector === undefined ? [] : selectedTexts(selector, flow),
+  );
 }
 
 function mustExist(file: string, command: string, flow: Flow) {
@@ -179,8 +228,6 @@ const textOf = (node: HostNode | string): string =>
   typeof node === 'string' ? node : (node.children ?? []).map(textOf).join('');
 
 // What another app shows once the store hands it a tapped link: the dialer, with the demo store's number.
-const OTHER_APPS_SHOW = ['+34 910 00 00 00'];
-
 /** Every text of the demo store's pages, as a browser lays it out: spaces collapsed. */
 function textsTheDemoStoreShows(): string[] {
   const shown = new Set<string>();
@@ -198,12 +245,97 @@ function textsTheDemoStoreShows(): string[] {
   return [...shown];
 }
 
+/**
+ * What the phone itself shows in the flows: the dialer's number for each tel:
+ * link of the demo store (formatted as the dialer likes, so a flow allows for
+ * separators), and the network error on the web view's own error page.
+ */
+function textsThePhoneShows(): string[] {
+  const demoFiles = filesUnder('demo', /\.(html|js|mjs)$/);
+  const numbers = demoFiles.flatMap((file) =>
+    [...read(file).matchAll(/tel:(\+?\d+)/g)].map((match) => match[1]),
+  );
+  return [...new Set(numbers), 'net::ERR_EMPTY_RESPONSE'];
+}
+
+type Placed = { command: unknown; flow: Flow };
+
+/** Every command a flow runs, those of its inline and file subflows included, each with the flow it is in. */
+function everyCommandOf(flow: Flow): Placed[] {
+  return commandsOf(flow).flatMap((command) => [{ command, flow }, ...runInside(command, flow)]);
+}
+
+function runInside(command: unknown, flow: Flow): Placed[] {
+  if (typeof command === 'string' || singleEntry(command, flow)[0] !== 'runFlow') return [];
+  const { file, commands } = runsOf(command, flow);
+  if (file !== undefined) return everyCommandOf(readFlow(path.join(path.dirname(flow.file), file)));
+  return (commands ?? []).flatMap((inner) => [{ command: inner, flow }, ...runInside(inner, flow)]);
+}
+
+/** Each list of commands that runs in order: the flow's own, its hooks', and each inline subflow's. */
+function commandListsOf(flow: Flow): unknown[][] {
+  const inlineLists = (commands: unknown[]): unknown[][] =>
+    commands.flatMap((command) => {
+      if (typeof command === 'string' || singleEntry(command, flow)[0] !== 'runFlow') return [];
+      const inner = runsOf(command, flow).commands;
+      return inner ? [inner, ...inlineLists(inner)] : [];
+    });
+  const lists = [flow.config.onFlowStart, flow.commands, flow.config.onFlowComplete].filter(Array.isArray);
+  return [...lists, ...lists.flatMap(inlineLists)];
+}
+
+const commandName = (command: unknown, flow: Flow) =>
+  typeof command === 'string' ? command : singleEntry(command, flow)[0];
+
+/**
+ * What would go wrong on the store page on a phone. Maestro's hideKeyboard is a
+ * Back press on Android (AndroidDriver.hideKeyboard sends keyevent 4): with no
+ * keyboard up it walks the store page back. And tapOn does not scroll, while web
+ * content below the fold has no bounds, so each tap on it first scrolls to it.
+ */
+function storePageProblems(flow: Flow, storeTexts: string[]): string[] {
+  const onStorePage = (text: string) => storeTexts.some((seen) => maestroMatches(text, seen));
+  const placed = everyCommandOf(flow);
+  const problems: string[] = [];
+  const reachesStore = placed.some(({ command, flow: owner }) =>
+    textsNamedBy(command, owner).some(onStorePage),
+  );
+  if (
+    reachesStore &&
+    placed.some(({ command, flow: owner }) => commandName(command, owner) === 'hideKeyboard')
+  ) {
+    problems.push(
+      `${flow.file}: hideKeyboard in a flow on the store page; submit the form or tap outside the field`,
+    );
+  }
+  for (const commands of commandListsOf(flow)) {
+    commands.forEach((command, at) => {
+      if (commandName(command, flow) !== 'tapOn') return;
+      const [tapped] = textsNamedBy(command, flow);
+      if (!onStorePage(tapped)) return;
+      const before = at > 0 ? commands[at - 1] : null;
+      const scrolled =
+        before !== null &&
+        commandName(before, flow) === 'scrollUntilVisible' &&
+        textsNamedBy(before, flow)[0] === tapped;
+      if (!scrolled) problems.push(`${flow.file}: tapOn ${tapped} without scrollUntilVisible to it first`);
+    });
+  }
+  return problems;
+}
+
+/** A flow from its text, as if it were the file `.maestro/NAME`. */
+function flowFromText(name: string, text: string): Flow {
+  const [config, commands] = parseAllDocuments(text).map((doc) => doc.toJS());
+  return { file: path.join('.maestro', name), config, commands };
+}
+
 describe('the Maestro flows', () => {
   const flows = flowFiles.map(readFlow);
   let shown: string[];
   launchOnceBeforeTests();
   beforeAll(async () => {
-    shown = [...(await textsTheOnBoardingShows()), ...textsTheDemoStoreShows(), ...OTHER_APPS_SHOW];
+    shown = [...(await textsTheOnBoardingShows()), ...textsTheDemoStoreShows(), ...textsThePhoneShows()];
   });
 
   test('drive the app by its Android package', () => {
@@ -213,7 +345,7 @@ describe('the Maestro flows', () => {
     );
   });
 
-  test('name only texts that the onboarding, the demo store or the app it hands a link to shows', () => {
+  test('name only texts that the onboarding, the demo store or the phone shows', () => {
     const named = flows.flatMap((flow) =>
       commandsOf(flow).flatMap((command) =>
         textsNamedBy(command, flow).map((text) => ({ flow: flow.file, text })),
@@ -236,8 +368,65 @@ describe('the Maestro flows', () => {
     // Shown by the store's script: the hidden text is in the page all along.
     ['Hola de nuevo.*', true],
     ['Te hemos enviado a Google Play\\.', true],
+    // The dialer's number, with or without its separators.
+    ['\\+34\\D?910\\D?00\\D?00\\D?00', true],
+    ['\\+34\\D?910\\D?00\\D?00\\D?01', false],
   ])('%j matches a shown text: %s', (selector, expected) => {
     expect(shown.some((text) => maestroMatches(selector, text))).toBe(expected);
+  });
+
+  test('on the store page, press no hideKeyboard and scroll to what they tap', () => {
+    const storeTexts = textsTheDemoStoreShows();
+    expect(flows.flatMap((flow) => storePageProblems(flow, storeTexts))).toEqual([]);
+  });
+
+  test('ask the device control only for requests it answers', () => {
+    const deviceControl = pathToFileURL(path.join(root, '.github/scripts/device-control.mjs')).href;
+    const importNames = `const { requests } = await import('${deviceControl}'); console.log(JSON.stringify(Object.keys(requests)));`;
+    const known: string[] = JSON.parse(
+      execFileSync(process.execPath, ['--input-type=module', '-e', importNames], { encoding: 'utf8' }),
+    );
+    const asked = flows.flatMap((flow) =>
+      everyCommandOf(flow).flatMap(({ command, flow: owner }) => {
+        if (commandName(command, owner) !== 'runScript') return [];
+        const { file, env } = runsOf(command, owner);
+        return file?.endsWith('scripts/device.js') ? [{ flow: owner.file, ask: env.ASK }] : [];
+      }),
+    );
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.filter(({ ask }) => typeof ask !== 'string' || !known.includes(ask))).toEqual([]);
+  });
+
+  const onboarding = 'appId: es.bodelia.app\n---\n- launchApp\n';
+  const inStore = 'appId: es.bodelia.app\n---\n- runFlow: subflows/skip_into_store.yaml\n';
+  test.each([
+    ['hideKeyboard after skipping into the store', `${inStore}- hideKeyboard\n`, ['hideKeyboard']],
+    [
+      'hideKeyboard before a subflow into the store',
+      `${onboarding}- hideKeyboard\n${inStore.split('---\n')[1]}`,
+      ['hideKeyboard'],
+    ],
+    ['hideKeyboard on the onboarding only', `${onboarding}- hideKeyboard\n`, []],
+    ['a tap on a store card with no scroll', `${inStore}- tapOn: Contacto\n`, ['tapOn Contacto']],
+    [
+      'a scroll to another card',
+      `${inStore}- scrollUntilVisible:\n    element: Frutas\n- tapOn: Contacto\n`,
+      ['tapOn Contacto'],
+    ],
+    [
+      'a tap inside an inline subflow',
+      `${inStore}- runFlow:\n    commands:\n      - tapOn: Llamar\n`,
+      ['tapOn Llamar'],
+    ],
+    [
+      'a scroll, then the tap',
+      `${inStore}- scrollUntilVisible:\n    element: Contacto\n- tapOn: Contacto\n`,
+      [],
+    ],
+    ['a tap on the onboarding', `${onboarding}- tapOn: Quiero comprar\n`, []],
+  ])('the store page check flags %s', (_, text, expected) => {
+    const problems = storePageProblems(flowFromText('fixture.yaml', text), textsTheDemoStoreShows());
+    expect(problems.map((problem) => problem.match(/(hideKeyboard|tapOn [^ ]+)/)?.[1])).toEqual(expected);
   });
 });
 
@@ -250,7 +439,161 @@ describe('the Android workflow', () => {
     expect(workflow.jobs['release-apk'].env?.STORE_HOME_URL).toBeUndefined();
   });
 
-  test('builds the journey APK for the store it serves, as the e2e build profile does', () => {
+  test('builds the test APK for the store the journey serves, as the e2e build profile does', () => {
+    expect(workflow.jobs['test-apk'].env.STORE_HOME_URL).toBe(eas.build.e2e.env.STORE_HOME_URL);
     expect(workflow.jobs.journey.env.STORE_HOME_URL).toBe(eas.build.e2e.env.STORE_HOME_URL);
+  });
+
+  test('runs on each emulator only flows that exist', () => {
+    const named = workflow.jobs.journey.strategy.matrix.include.flatMap((device: { flows: string }) =>
+      device.flows.split(' ').filter(Boolean),
+    );
+    expect(named.length).toBeGreaterThan(0);
+    expect(named.filter((flow: string) => !flowFiles.includes(flow))).toEqual([]);
+  });
+});
+
+/**
+ * adb for the device control, answering as Android 14's shell commands print:
+ * SettingsService, LocaleManagerShellCommand (which reports an unknown package
+ * on its output and still exits 0), PackageManagerShellCommand's
+ * query-activities --components (ComponentName.flattenToShortString) and
+ * ActivityTaskManager's dump. The device's state is in files under
+ * FAKE_ADB_STATE: `resumed` lists, one per dump, the package in front ("-" for
+ * none between two activities), the last one staying; `settings_stuck` and
+ * `locales_stuck` make the device ignore what it is told, as a device that does
+ * not take a setting does.
+ */
+const FAKE_ADB = String.raw`#!/usr/bin/env bash
+set -eu
+state="$FAKE_ADB_STATE"
+[ "$1" = shell ] || exit 1
+# The device's shell reads the one line adb hands it.
+eval "set -- $2"
+echo "$*" >>"$state/calls"
+case "$1 $2 $3" in
+  "settings put system") [ -e "$state/settings_stuck" ] || echo "$5" >"$state/$4" ;;
+  "settings get system") cat "$state/$4" 2>/dev/null || echo null ;;
+  "cmd locale set-app-locales")
+    if [ -e "$state/locales_stuck" ]; then echo "Unknown package $4 for userId 0"
+    elif [ "$#" -ge 6 ]; then echo "$6" >"$state/locales"
+    else : >"$state/locales"; fi ;;
+  "cmd locale get-app-locales") echo "Locales for $4 for user 0 are [$(cat "$state/locales" 2>/dev/null)]" ;;
+  "cmd package query-activities")
+    case "$*" in
+      *" -d market://details?id=es.bodelia.app") echo com.android.vending/com.google.android.finsky.activities.MarketDeepLinkHandlerActivity ;;
+      *) echo "No activities found" ;;
+    esac ;;
+  "dumpsys activity activities")
+    front="$(head -n 1 "$state/resumed")"
+    if [ "$(wc -l <"$state/resumed")" -gt 1 ]; then sed -i 1d "$state/resumed"; fi
+    echo "  RootTask #1: type=standard mode=fullscreen"
+    if [ "$front" != - ]; then
+      echo "    topResumedActivity=ActivityRecord{5f1c2a u0 $front/.MainActivity t12}"
+      echo "  ResumedActivity: ActivityRecord{5f1c2a u0 $front/.MainActivity t12}"
+    fi ;;
+  *) exit 1 ;;
+esac
+`;
+
+describe('the device control', () => {
+  const state = fs.mkdtempSync(path.join(os.tmpdir(), 'device-control-'));
+  const stateFile = (name: string) => path.join(state, name);
+  let control: ChildProcess;
+  let address = '';
+
+  beforeAll(async () => {
+    jest.useRealTimers();
+    fs.mkdirSync(stateFile('bin'));
+    fs.writeFileSync(stateFile('bin/adb'), FAKE_ADB, { mode: 0o755 });
+    control = spawn(
+      process.execPath,
+      [
+        path.join(root, '.github/scripts/device-control.mjs'),
+        'es.bodelia.app',
+        stateFile('address'),
+        stateFile('notices'),
+      ],
+      {
+        env: { ...process.env, PATH: `${stateFile('bin')}:${process.env.PATH}`, FAKE_ADB_STATE: state },
+        stdio: 'ignore',
+      },
+    );
+    // It writes its address once it listens.
+    while (!fs.existsSync(stateFile('address')) || !fs.readFileSync(stateFile('address'), 'utf8')) {
+      if (control.exitCode !== null) throw new Error(`the device control exited with ${control.exitCode}`);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    address = fs.readFileSync(stateFile('address'), 'utf8');
+  });
+  afterEach(() => {
+    for (const name of ['settings_stuck', 'locales_stuck', 'calls'])
+      fs.rmSync(stateFile(name), { force: true });
+  });
+  afterAll(() => {
+    control.kill();
+    fs.rmSync(state, { recursive: true, force: true });
+    jest.useFakeTimers();
+  });
+
+  // Node's own http: React Native's Jest set-up stands in for fetch.
+  const ask = (name: string, value: unknown) =>
+    new Promise<[number | undefined, string]>((resolve, reject) => {
+      const request = http.request(`${address}${name}`, { method: 'POST' }, (answer) => {
+        let text = '';
+        answer.setEncoding('utf8');
+        answer.on('data', (chunk: string) => (text += chunk));
+        answer.on('end', () => resolve([answer.statusCode, text]));
+      });
+      request.on('error', reject);
+      request.end(JSON.stringify({ value }));
+    });
+
+  test.each([
+    ['font-scale', '1.3', 200, '1.3'],
+    ['font-scale', '1.0', 200, '1.0'],
+    ['font-scale', '9', 400, 'not a font scale: 9'],
+    ['font-scale', "1.3'; reboot; '", 400, "not a font scale: 1.3'; reboot; '"],
+    ['app-locales', 'ar', 200, 'ar'],
+    ['app-locales', 'ar,en-US', 200, 'ar,en-US'],
+    ['app-locales', '', 200, ''],
+    ['app-locales', 'ar; reboot', 400, 'not language tags: ar; reboot'],
+    // Quoted for the device's shell: its ? and = reach the command as they are.
+    ['apps-for', 'market://details?id=es.bodelia.app', 200, 'com.android.vending'],
+    ['apps-for', 'bodelia-mapas://ruta', 200, ''],
+    ['apps-for', 'no address', 400, 'not an address: no address'],
+    ['foreground', '20000', 400, 'not a watch time: 20000'],
+    ['font-scale', 13, 400, 'value must be a string'],
+    ['reboot', '', 404, 'no request reboot'],
+  ])('%s %j answers %i %j', async (name, value, status, text) => {
+    expect(await ask(name, value)).toEqual([status, text]);
+  });
+
+  test.each([
+    ['font-scale', '1.3', 'settings_stuck', 'font_scale reads'],
+    ['app-locales', 'ar', 'locales_stuck', "es.bodelia.app's locales read"],
+  ])('%s fails when the device does not take %j', async (name, value, stuck, reason) => {
+    fs.writeFileSync(stateFile(stuck), '');
+    expect(await ask(name, value)).toEqual([500, expect.stringContaining(reason)]);
+  });
+
+  test('hands a value to the device as one argument, never as shell', async () => {
+    const value = 'market:x;touch${IFS}$FAKE_ADB_STATE/run';
+    expect(await ask('apps-for', value)).toEqual([200, '']);
+    expect(fs.existsSync(stateFile('run'))).toBe(false);
+  });
+
+  test('foreground names every package that was in front while it watched', async () => {
+    fs.writeFileSync(stateFile('resumed'), 'es.bodelia.app\n-\ncom.android.vending\n');
+    expect(await ask('foreground', '3000')).toEqual([200, 'es.bodelia.app,com.android.vending']);
+  });
+
+  test('notice keeps one line for the job summary', async () => {
+    expect(await ask('notice', 'links.yaml: no app takes market:')).toEqual([
+      200,
+      'links.yaml: no app takes market:',
+    ]);
+    expect(await ask('notice', 'two\nlines')).toEqual([400, 'a notice is one line']);
+    expect(fs.readFileSync(stateFile('notices'), 'utf8')).toBe('links.yaml: no app takes market:\n');
   });
 });

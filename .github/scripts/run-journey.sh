@@ -1,29 +1,99 @@
 #!/usr/bin/env bash
-# Installs the test build on the running emulator and runs the flows in .maestro/,
-# then those of .maestro/arabic/ with the app's language set to Arabic.
-# Usage: bash .github/scripts/run-journey.sh APK
-# STORE_HOME_URL names the demo store served on this runner, which the APK was
-# built for; the store's server runs with --outage-control (offline_launch.yaml).
+# Installs the test build on the running emulator and runs every flow in .maestro/
+# (or only the flows named), each on its own and from the same device state: at
+# home, airplane mode off, the store answering, font scale 1, the app in the
+# system's language. A flow changes what it needs through scripts/device.js.
+# Usage: bash .github/scripts/run-journey.sh APK [FLOW.yaml...]
+# STORE_HOME_URL names the demo store served on this runner with --outage-control,
+# which the APK was built for. With EXPECTED_PAGE_SIZE set, the emulator must have
+# pages of that size. What a run leaves goes to out/: logcat always, and per flow a
+# JUnit report and Maestro's debug output, with the view hierarchy and a screenshot
+# when it failed.
 set -euo pipefail
 
 apk="$1"
+shift
 app=es.bodelia.app
+shopt -s nullglob
+if [ $# -gt 0 ]; then flows=("$@"); else flows=(.maestro/*.yaml .maestro/*.yml); fi
+shopt -u nullglob
+if [ ${#flows[@]} -eq 0 ]; then
+  echo "::error::No flows to run"
+  exit 1
+fi
 port="$(node -p 'new URL(process.env.STORE_HOME_URL).port')"
+out=out
+notices="$out/notices.txt"
+control_address="$out/device-control.address"
+mkdir -p "$out/maestro"
+: >"$notices"
+rm -f "$control_address"
 
+control_pid=
+finish() {
+  adb logcat -d >"$out/logcat.txt" || echo "::warning::adb logcat -d failed; no logcat in out/"
+  if [ -n "$control_pid" ]; then kill "$control_pid" || true; fi
+  while IFS= read -r line; do echo "::notice::$line"; done <"$notices"
+}
+trap finish EXIT
+
+# The emulator's default ring buffer would have rolled over long before the last flow.
+adb logcat -G 16M
+
+if [ -n "${EXPECTED_PAGE_SIZE:-}" ]; then
+  page_size="$(adb shell getconf PAGE_SIZE | tr -d '\r')"
+  if [ "$page_size" != "$EXPECTED_PAGE_SIZE" ]; then
+    echo "::error::The emulator has $page_size-byte pages, not $EXPECTED_PAGE_SIZE"
+    exit 1
+  fi
+fi
+
+node .github/scripts/device-control.mjs "$app" "$control_address" "$notices" >"$out/device-control.log" 2>&1 &
+control_pid=$!
+for _ in $(seq 100); do
+  if [ -s "$control_address" ] || ! kill -0 "$control_pid" 2>/dev/null; then break; fi
+  sleep 0.1
+done
+if [ ! -s "$control_address" ]; then
+  echo "::error::The device control did not start; see out/device-control.log"
+  exit 1
+fi
+control="$(cat "$control_address")"
+ask() {
+  curl -fsS -H 'Content-Type: application/json' -d "{\"value\": \"$2\"}" "$control$1" >/dev/null
+}
+
+# A Play Store image has every adb install checked first, which can hold the install
+# or put a dialog in front of the first flow.
+adb shell settings put global verifier_verify_adb_installs 0
+adb shell settings put global package_verifier_enable 0
 # The app asks the emulator's own loopback for the store; this hands that port on to the runner's.
 adb reverse "tcp:$port" "tcp:$port"
 adb install -r "$apk"
 
-mkdir -p out/maestro
-flows() {
-  maestro test -e "STORE_HOME_URL=$STORE_HOME_URL" --format junit --output "out/maestro/$1.xml" \
-    --debug-output "out/maestro/$1" "$2"
+reset_device() {
+  adb shell input keyevent KEYCODE_HOME
+  adb shell cmd connectivity airplane-mode disable
+  curl -fsS -X POST -o /dev/null "${STORE_HOME_URL}demo/restore"
+  ask font-scale 1.0
+  ask app-locales ''
 }
-failed=0
-flows journey .maestro/ || failed=1
-# Android 13's language per app, as a shopper picks it in Settings; a fresh
-# install first, since the flow starts from the onboarding.
-adb shell pm clear "$app"
-adb shell cmd locale set-app-locales "$app" --locales ar
-flows arabic .maestro/arabic/ || failed=1
-exit "$failed"
+
+failed=()
+for flow in "${flows[@]}"; do
+  name="$(basename "${flow%.*}")"
+  debug="$out/maestro/$name"
+  mkdir -p "$debug"
+  reset_device
+  if ! maestro test -e "STORE_HOME_URL=$STORE_HOME_URL" -e "DEVICE_CONTROL_URL=$control" \
+    --format junit --output "$out/maestro/$name.xml" --debug-output "$debug" "$flow"; then
+    failed+=("$flow")
+    # Taken at once, before the next flow's reset moves the screen on.
+    maestro hierarchy >"$debug/hierarchy.json" || echo "::warning::no view hierarchy for $flow"
+    adb exec-out screencap -p >"$debug/screen.png" || echo "::warning::no screenshot for $flow"
+    echo "::error::$flow failed; its view hierarchy and screenshot are in $debug/"
+  fi
+done
+
+echo "Ran ${#flows[@]} flows; ${#failed[@]} failed${failed[*]:+: ${failed[*]}}"
+[ ${#failed[@]} -eq 0 ]

@@ -1,0 +1,53 @@
+#!/usr/bin/env bash
+# Checks a release APK as Google Play will take it: its manifest allows no
+# cleartext (neither usesCleartextTraffic nor a network security config, which
+# only the test build has), and it loads on 16 KB pages: each native library
+# stored on a 16 KB boundary, and each built with its segments aligned to 16 KB.
+# Usage: bash .github/scripts/check-release-apk.sh APK
+# Needs ANDROID_HOME; installs build-tools 35.0.0 there if missing, the first with zipalign -P.
+set -euo pipefail
+
+apk="$1"
+build_tools="$ANDROID_HOME/build-tools/35.0.0"
+if [ ! -x "$build_tools/zipalign" ]; then
+  "$ANDROID_HOME/cmdline-tools/latest/bin/sdkmanager" --install "build-tools;35.0.0"
+fi
+
+manifest="$("$build_tools/aapt2" dump xmltree --file AndroidManifest.xml "$apk")"
+# An empty or unreadable dump must not pass for a clean one.
+if ! grep -q 'E: application' <<<"$manifest"; then
+  echo "::error::aapt2 read no application element from $apk's manifest"
+  exit 1
+fi
+if grep -E 'usesCleartextTraffic|networkSecurityConfig' <<<"$manifest"; then
+  echo "::error::The release APK's manifest allows cleartext (above); it must come from the production config"
+  exit 1
+fi
+echo "The manifest names neither usesCleartextTraffic nor networkSecurityConfig."
+
+# -P 16: uncompressed native libraries on 16 KB boundaries; 4 for everything else.
+"$build_tools/zipalign" -c -P 16 -v 4 "$apk"
+
+# zipalign checks where each library lies in the APK; the loader also needs each
+# LOAD segment of it aligned to 16 KB, which only its ELF headers tell.
+libs="$(mktemp -d)"
+unzip -q "$apk" 'lib/*.so' -d "$libs"
+mapfile -d '' -t so_files < <(find "$libs" -name '*.so' -print0)
+if [ ${#so_files[@]} -eq 0 ]; then
+  echo "::error::No native libraries in $apk"
+  exit 1
+fi
+misaligned=()
+for lib in "${so_files[@]}"; do
+  for align in $(readelf -lW "$lib" | awk '$1 == "LOAD" { print $NF }'); do
+    if ((align < 16384)); then
+      misaligned+=("${lib#"$libs"/} (LOAD aligned to $align)")
+      break
+    fi
+  done
+done
+if [ ${#misaligned[@]} -gt 0 ]; then
+  printf '::error::Not aligned for 16 KB pages: %s\n' "${misaligned[@]}"
+  exit 1
+fi
+echo "All ${#so_files[@]} native libraries have their LOAD segments aligned to 16 KB."
