@@ -17,8 +17,8 @@ const testStore = process.env.STORE_HOME_URL;
 const storeHomeUrl = parseStoreAddress(testStore ?? 'https://tienda.bodelia.es/', {
   allowLoopbackHttp: testStore !== undefined && process.env.EAS_BUILD_PROFILE !== 'production',
 }).href;
-const loopbackCleartext =
-  new URL(storeHomeUrl).protocol === 'http:' ? ['./plugins/loopback_cleartext.js'] : [];
+const store = new URL(storeHomeUrl);
+const loopbackCleartext = store.protocol === 'http:' ? ['./plugins/loopback_cleartext.js'] : [];
 // Where a web build is served from, such as /app beside the demo store.
 const webBaseUrl = process.env.WEB_BASE_URL;
 
@@ -62,6 +62,23 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.ACCESS_WIFI_STATE',
       // React Native 0.88's debug builds ask for it to reach Metro; adb reverse needs none.
       'android.permission.ACCESS_LOCAL_NETWORK',
+    ],
+    // A link to the store opens the app at that page: an App Link, which Android
+    // verifies against the store's /.well-known/assetlinks.json. A test store's
+    // build claims its own host (and its port and plain http, on this machine).
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        category: ['DEFAULT', 'BROWSABLE'],
+        data: [
+          {
+            scheme: store.protocol.slice(0, -1),
+            host: store.hostname,
+            ...(store.port && { port: store.port }),
+          },
+        ],
+      },
     ],
   },
   web: {
