@@ -84,12 +84,26 @@ function textsNamedBy(command: unknown, flow: Flow): string[] {
     mustExist(argument, name, flow);
     return [];
   }
+  if (name === 'openLink') {
+    const link = isRecord(argument) ? (onlyKeys(argument, ['link'], flow), argument.link) : argument;
+    mustBeStorePage(link, flow);
+    return [];
+  }
   if (name === 'runScript' && isRecord(argument) && typeof argument.file === 'string') {
     onlyKeys(options, ['file', 'env'], flow);
     mustExist(argument.file, name, flow);
     return [];
   }
   throw new Error(`${flow.file}: this check does not know ${JSON.stringify(command)}; teach it its texts`);
+}
+
+// A link opens a page of the demo store that the test build serves (run-journey.sh passes STORE_HOME_URL).
+const STORE = '${STORE_HOME_URL}';
+function mustBeStorePage(link: unknown, flow: Flow) {
+  const page = typeof link === 'string' && link.startsWith(STORE) ? link.slice(STORE.length) : null;
+  if (page === null || !fs.existsSync(path.join(root, 'demo', 'store', page, 'index.html'))) {
+    throw new Error(`${flow.file}: openLink names ${JSON.stringify(link)}, not a page of ${STORE}`);
+  }
 }
 
 function mustExist(file: string, command: string, flow: Flow) {

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Installs the test build on the running emulator and runs the flows in .maestro/,
-# then those of .maestro/arabic/ with the app's language set to Arabic.
+# those of .maestro/links/, then those of .maestro/arabic/ with the app's language set to Arabic.
 # Usage: bash .github/scripts/run-journey.sh APK
 # STORE_HOME_URL names the demo store served on this runner, which the APK was
 # built for; the store's server runs with --outage-control (offline_launch.yaml).
@@ -21,6 +21,15 @@ flows() {
 }
 failed=0
 flows journey .maestro/ || failed=1
+# The store link flows, each from a fresh install whose links to the store are
+# approved as a shopper approves them in Settings: Android cannot verify the
+# loopback store, which has no https to serve its assetlinks.json on.
+host="$(node -p 'new URL(process.env.STORE_HOME_URL).hostname')"
+for flow in .maestro/links/*.yaml; do
+  adb shell pm clear "$app"
+  adb shell pm set-app-links-user-selection --user cur --package "$app" true "$host"
+  flows "links-$(basename "$flow" .yaml)" "$flow" || failed=1
+done
 # Android 13's language per app, as a shopper picks it in Settings; a fresh
 # install first, since the flow starts from the onboarding.
 adb shell pm clear "$app"
