@@ -112,6 +112,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/backup_rules.js',
     './plugins/left_to_right.js',
     './plugins/light_mode.js',
+    './plugins/store_link_intent.js',
     ...loopbackCleartext,
   ],
   extra: { storeHomeUrl },

@@ -130,3 +130,62 @@ export async function checkDemoAssetLinks(projectRoot, scratch, packageName) {
     fingerprint,
   });
 }
+
+const INTENT_ADVICE =
+  'plugins/store_link_intent.js writes both into MainActivity.kt: keep it in app.config.ts’s plugins, and ' +
+  'mend its anchors (the class line, super.onCreate(null)) if the template changed';
+
+/**
+ * A store link opens its page once: a restored activity's intent loses its
+ * address before React Native starts, and a new intent is kept as the activity's.
+ * @param {string} projectRoot the scratch project with android/
+ * @param {import('./source_syntax.mjs').SourceParsers} parsers
+ * @returns {Promise<CheckResult>}
+ */
+export async function checkStoreLinkIntent(projectRoot, parsers) {
+  const mainActivity = await AndroidConfig.Paths.getMainActivityAsync(projectRoot);
+  if (mainActivity.language !== 'kt') return fail('MainActivity is not Kotlin', INTENT_ADVICE);
+  const tree = parsers.kotlin.parse(mainActivity.contents);
+  if (!tree) throw new Error('the Kotlin parser has no grammar');
+  /** @param {string} name */
+  const callsIn = (name) =>
+    tree.rootNode
+      .descendantsOfType('function_declaration')
+      .find((fn) => fn.namedChildren.find((child) => child.type === 'identifier')?.text === name)
+      ?.descendantsOfType('call_expression') ?? [];
+  /** @type {(calls: import('web-tree-sitter').Node[], callee: string, argument: string) => import('web-tree-sitter').Node | undefined} */
+  const find = (calls, callee, argument) =>
+    calls.find(
+      (call) =>
+        call.namedChildren[0]?.text === callee &&
+        call.namedChildren.find((child) => child.type === 'value_arguments')?.text === `(${argument})`,
+    );
+
+  const onCreate = callsIn('onCreate');
+  const cleared = find(onCreate, 'Intent(intent).setData', 'null');
+  const assigned =
+    cleared?.parent?.type === 'assignment' && cleared.parent.namedChildren[0]?.text === 'intent';
+  const guard = cleared?.parent?.parent?.parent;
+  const condition = guard?.type === 'if_expression' ? guard.namedChildren[0]?.text : '';
+  const superCreate = find(onCreate, 'super.onCreate', 'null');
+  if (
+    !cleared ||
+    !assigned ||
+    !condition?.includes('savedInstanceState != null') ||
+    !condition.includes('Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY') ||
+    !superCreate ||
+    superCreate.startIndex < cleared.startIndex
+  ) {
+    return fail(
+      'MainActivity.onCreate does not clear the address of a restored or reopened intent before React Native starts',
+      INTENT_ADVICE,
+    );
+  }
+  const onNewIntent = callsIn('onNewIntent');
+  const kept = find(onNewIntent, 'setIntent', 'intent');
+  const superNewIntent = find(onNewIntent, 'super.onNewIntent', 'intent');
+  if (!kept || !superNewIntent || kept.startIndex < superNewIntent.startIndex) {
+    return fail('MainActivity.onNewIntent does not keep the new intent after handing it on', INTENT_ADVICE);
+  }
+  return pass('MainActivity clears a restored intent’s link in onCreate and keeps each new intent');
+}

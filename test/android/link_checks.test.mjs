@@ -5,7 +5,9 @@ import {
   DEMO_ASSET_LINKS,
   checkAssetLinks,
   checkStoreLinkFilter,
+  checkStoreLinkIntent,
 } from '../../scripts/android/link_checks.mjs';
+import { sourceParsers } from '../../scripts/android/source_syntax.mjs';
 import {
   appProject,
   edit,
@@ -70,6 +72,54 @@ describe('the store link filter', () => {
     const root = appProject();
     change(root);
     await expect(checkStoreLinkFilter(root, STORE)).resolves.toMatchObject(failureMatching(detail));
+  });
+});
+
+describe('the store link intents', () => {
+  /** @type {import('../../scripts/android/source_syntax.mjs').SourceParsers} */
+  let parsers;
+  beforeAll(async () => {
+    parsers = await sourceParsers(projectRoot);
+  });
+  /** @param {string} root */
+  const mainActivity = (root) =>
+    path.join(root, 'android', 'app', 'src', 'main', 'java', 'es', 'bodelia', 'app', 'MainActivity.kt');
+  const CLEAR = 'intent = Intent(intent).setData(null)';
+
+  test('pass the generated MainActivity', async () => {
+    await expect(checkStoreLinkIntent(appProject(), parsers)).resolves.toMatchObject({ ok: true });
+  });
+
+  test.each(
+    /** @satisfies {[string, ProjectEdit, string | RegExp][]} */ ([
+      ['no clearing', (root) => edit(mainActivity(root), CLEAR, ''), /onCreate does not clear/],
+      [
+        'a clearing that runs at every launch',
+        (root) => edit(mainActivity(root), 'savedInstanceState != null ||', 'true ||'),
+        /onCreate does not clear/,
+      ],
+      [
+        'a clearing after React Native starts',
+        (root) => {
+          edit(mainActivity(root), '    super.onCreate(null)\n', '');
+          edit(
+            mainActivity(root),
+            '  override fun onCreate(savedInstanceState: Bundle?) {\n',
+            '  override fun onCreate(savedInstanceState: Bundle?) {\n    super.onCreate(null)\n',
+          );
+        },
+        /onCreate does not clear/,
+      ],
+      [
+        'no kept intent',
+        (root) => edit(mainActivity(root), '    setIntent(intent)\n', ''),
+        /onNewIntent does not keep/,
+      ],
+    ]),
+  )('fail with %s', async (_case, change, detail) => {
+    const root = appProject();
+    change(root);
+    await expect(checkStoreLinkIntent(root, parsers)).resolves.toMatchObject(failureMatching(detail));
   });
 });
 
