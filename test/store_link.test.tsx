@@ -11,7 +11,7 @@ import {
   shownScreens,
   tapDot,
 } from './app_driver';
-import { launchWithLink, openLinkInRunningApp } from './fake_linking';
+import { failLaunchLinkRead, launchWithLink, openLinkInRunningApp } from './fake_linking';
 import { fakeWebViews } from './fake_webview';
 
 launchOnceBeforeTests();
@@ -53,6 +53,15 @@ describe('a link that starts the app', () => {
     const webView = await openStore();
 
     expect(webView.requests).toEqual(['create', `load ${firstLoad}`]);
+  });
+
+  it('loads the home page when the launch intent cannot be read, and a later link still opens', async () => {
+    failLaunchLinkRead();
+    const webView = await openStore();
+
+    await openLinkInRunningApp(at('/carrito/'));
+
+    expect(loads(webView.requests)).toEqual([`load ${storeHomeUrl}`, `load ${at('/carrito/')}`]);
   });
 
   it('calls fromAppNative once the linked page finishes, and back at its first entry stays', async () => {

@@ -3,7 +3,9 @@ import { Linking } from 'react-native';
 
 /**
  * The address of the VIEW intent that started the app, or null for an ordinary
- * launch. The activity keeps that first intent for as long as it lives.
+ * launch: the activity's intent, which plugins/store_link_intent.js clears on
+ * a restored activity and replaces with a link that came while React Native
+ * was starting.
  */
 export function readLaunchLink(): Promise<string | null> {
   return Linking.getInitialURL().then((link) => link ?? null);
