@@ -17,8 +17,8 @@ const testStore = process.env.STORE_HOME_URL;
 const storeHomeUrl = parseStoreAddress(testStore ?? 'https://tienda.bodelia.es/', {
   allowLoopbackHttp: testStore !== undefined && process.env.EAS_BUILD_PROFILE !== 'production',
 }).href;
-const loopbackCleartext =
-  new URL(storeHomeUrl).protocol === 'http:' ? ['./plugins/loopback_cleartext.js'] : [];
+const store = new URL(storeHomeUrl);
+const loopbackCleartext = store.protocol === 'http:' ? ['./plugins/loopback_cleartext.js'] : [];
 // Where a web build is served from, such as /app beside the demo store.
 const webBaseUrl = process.env.WEB_BASE_URL;
 
@@ -63,6 +63,23 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       // React Native 0.88's debug builds ask for it to reach Metro; adb reverse needs none.
       'android.permission.ACCESS_LOCAL_NETWORK',
     ],
+    // A link to the store opens the app at that page: an App Link, which Android
+    // verifies against the store's /.well-known/assetlinks.json. A test store's
+    // build claims its own host (and its port and plain http, on this machine).
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        category: ['DEFAULT', 'BROWSABLE'],
+        data: [
+          {
+            scheme: store.protocol.slice(0, -1),
+            host: store.hostname,
+            ...(store.port && { port: store.port }),
+          },
+        ],
+      },
+    ],
   },
   web: {
     bundler: 'metro',
@@ -97,6 +114,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/light_mode.js',
     './plugins/light_bars.js',
     './plugins/keep_activity.js',
+    './plugins/store_link_intent.js',
     ...loopbackCleartext,
   ],
   extra: { storeHomeUrl },

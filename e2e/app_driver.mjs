@@ -91,16 +91,20 @@ export function appDriver(current) {
   const page = () => current().page;
 
   /**
-   * Opens the app, with `flag` stored under the app's key first when given.
+   * Opens the app, with `flag` stored under the app's key first when given,
+   * and with the store page `open` to open instead of the home page, as a link does.
    * @param {string} [flag]
+   * @param {{ open?: string }} [link]
    */
-  async function openApp(flag) {
+  async function openApp(flag, { open } = {}) {
     const { harness } = current();
     if (flag !== undefined) {
       await page().goto(harness.storeUrl);
       await page().evaluate((value) => localStorage.setItem('bodelia.isOnBoard', value), flag);
     }
-    await page().goto(harness.appUrl);
+    const app = new URL(harness.appUrl);
+    if (open !== undefined) app.searchParams.set('open', open);
+    await page().goto(app.href);
   }
 
   const shoot = (/** @type {string} */ name) =>

@@ -161,3 +161,13 @@ test('with the outage switch, the store drops every connection until it is resto
     await rig.close();
   }
 });
+
+test('serves its Digital Asset Links as Android fetches them: JSON, at once, for the app', async () => {
+  const answer = await fetch(new URL('/.well-known/assetlinks.json', origin), { redirect: 'manual' });
+
+  assert.equal(answer.status, 200);
+  assert.match(answer.headers.get('content-type') ?? '', /^application\/json\b/);
+  const [statement] = await answer.json();
+  assert.deepEqual(statement.relation, ['delegate_permission/common.handle_all_urls']);
+  assert.equal(statement.target.package_name, 'es.bodelia.app');
+});

@@ -657,6 +657,46 @@ function seededRandom(seed) {
   };
 }
 
+describe('a link to a store page', () => {
+  test('opens a returning launch at that page; back walks back to it and stays there', async () => {
+    await openApp('true', { open: '/producto/manzanas/' });
+    const { frame, calls } = await storePage('/producto/manzanas/');
+    assert.equal(calls, 1);
+
+    await frame.locator('#to-category').tap();
+    await storePage('/categoria/frutas/');
+    await pressBack('app', { to: '/producto/manzanas/' });
+    await pressBack('app', { to: '/producto/manzanas/', atFirstPage: true });
+    assert.equal(new URL(page.url()).pathname, new URL(harness.appUrl).pathname);
+  });
+
+  test('keeps the onboarding of a first launch, and the store opens at the page', async () => {
+    await openApp(undefined, { open: '/producto/manzanas/?desde=correo#precio' });
+    await page.getByText(FIRST.title, { exact: true }).waitFor();
+    assert.equal(page.frames().length, 1);
+    assert.equal(await page.evaluate(() => localStorage.length), 0);
+
+    await skip().tap();
+    await storePage('/producto/manzanas/?desde=correo#precio');
+    assert.deepEqual(await page.evaluate(() => Object.entries(localStorage)), [
+      ['bodelia.isOnBoard', 'true'],
+    ]);
+  });
+
+  for (const open of [
+    '//example.com/producto/',
+    '/\\example.com/',
+    'https://example.com/',
+    'producto/',
+    '/pro ducto/',
+  ]) {
+    test(`${JSON.stringify(open)} opens the home page`, async () => {
+      await openApp('true', { open });
+      await storePage('/');
+    });
+  }
+});
+
 describe("the store's links to other apps, its sign-in and a failed load", () => {
   async function openContactPage() {
     await openApp('true');

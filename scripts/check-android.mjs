@@ -5,6 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { require as requireTypeScript } from 'tsx/cjs/api';
 import {
   checkFonts,
   checkKeptActivity,
@@ -26,6 +27,7 @@ import {
 import { checkBundle } from './android/bundle_check.mjs';
 import { fail, resultLines, runCheck } from './android/check_result.cjs';
 import { checkLauncherIcons } from './android/icon_check.mjs';
+import { checkDemoAssetLinks, checkStoreLinkFilter, checkStoreLinkIntent } from './android/link_checks.mjs';
 import { checkLibraryPermissions, checkManifestPermissions } from './android/permission_checks.mjs';
 import { mainDir, readApplicationId, resDir } from './android/project_files.mjs';
 import { checkResourceLink, linkResources } from './android/resource_link.mjs';
@@ -36,6 +38,10 @@ import { killRunning } from './lib/processes.cjs';
 import { makeScratchCopy } from './lib/scratch_copy.cjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+// The store address that prebuild generates the project for, with this environment's STORE_HOME_URL.
+/** @type {{ default: (context: { config: object }) => import('expo/config').ExpoConfig }} */
+const appConfig = requireTypeScript(path.join(projectRoot, 'app.config.ts'), import.meta.url);
+const storeHomeUrl = /** @type {string} */ (appConfig.default({ config: {} }).extra?.storeHomeUrl);
 
 const PREBUILD_ADVICE =
   'run `npx expo prebuild --platform android --no-install` for the whole error; a config plugin in ' +
@@ -97,6 +103,12 @@ async function main() {
     ['activity kept through text size and language', () => checkKeptActivity(scratch)],
     ['app sources', () => checkAppSources(scratch, parsers)],
     ['manifest permissions', () => checkManifestPermissions(scratch)],
+    ['store links', () => checkStoreLinkFilter(scratch, storeHomeUrl)],
+    ['store link intents', () => checkStoreLinkIntent(scratch, parsers)],
+    [
+      'demo store asset links',
+      async () => checkDemoAssetLinks(projectRoot, scratch, await readApplicationId(scratch)),
+    ],
     ['no cleartext', () => checkNoCleartext(scratch)],
     ['library permissions', () => checkLibraryPermissions(scratch, libraries())],
     [

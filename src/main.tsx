@@ -13,6 +13,7 @@ import { hideLaunchCover, showLaunchCover } from './platform/launch_cover';
 import { ScreenStack } from './platform/screen_stack';
 import { initialSafeArea } from './platform/setup';
 import { getPreferences } from './storage/preferences';
+import { startLinkRead } from './usecases/home/store_link';
 import type * as WebViewPageModule from './usecases/home/web_view_page';
 import type * as OnBoardingModule from './usecases/onboarding/onboarding_page';
 
@@ -37,6 +38,8 @@ const opensStore = (read: LaunchRead) => read.state === 'done' && read.value;
  * again, it starts over as a new process would, and the earlier read is ignored.
  */
 export function startLaunchRead(): Promise<boolean> {
+  // A store link that opened the app, or reaches it meanwhile, waits for the store page.
+  startLinkRead();
   const started: LaunchRead = { state: 'pending' };
   const settle = (result: LaunchRead) => {
     if (launchRead === started) {

@@ -170,10 +170,14 @@ export const WebView = forwardRef<unknown, WebViewProps>(function WebView(props,
   fake.current.props = props;
   useImperativeHandle(ref, () => fake.current, []);
 
-  const uri = props.source && 'uri' in props.source ? props.source.uri : undefined;
+  // React hands a source to the native view only when it differs from the
+  // last; the view then loads it unless its page already has that address
+  // (RNCWebViewManagerImpl.loadSource).
+  const source = JSON.stringify(props.source ?? null);
   useEffect(() => {
-    if (uri !== undefined) fake.current?.requests.push(`load ${uri}`);
-  }, [uri]);
+    const uri = (JSON.parse(source) as { uri?: string } | null)?.uri;
+    if (uri !== undefined && uri !== fake.current?.url) fake.current?.requests.push(`load ${uri}`);
+  }, [source]);
   useEffect(() => {
     const current = fake.current;
     return () => {

@@ -8,10 +8,11 @@ import path from 'node:path';
 import { run } from '../scripts/lib/processes.cjs';
 
 const root = path.resolve(__dirname, '..');
-// What the app's own plugins edit: the manifest, and MainApplication (the light mode).
+// What the app's own plugins edit: the manifest, MainApplication (the light mode) and MainActivity (a store link's intent).
 const TEMPLATE_FILES = [
   'package/android/app/src/main/AndroidManifest.xml',
   'package/android/app/src/main/java/com/helloworld/MainApplication.kt',
+  'package/android/app/src/main/java/com/helloworld/MainActivity.kt',
 ];
 
 function appConfigFor(storeHomeUrl: string | undefined): ExpoConfig {

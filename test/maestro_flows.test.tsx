@@ -84,10 +84,6 @@ function textsNamedBy(command: unknown, flow: Flow): string[] {
     onlyKeys(options, ['visible', 'notVisible', 'timeout'], flow);
     return selectedTexts(options.visible ?? options.notVisible, flow);
   }
-  if (name === 'scrollUntilVisible') {
-    onlyKeys(options, ['element', 'direction', 'timeout'], flow);
-    return selectedTexts(options.element, flow);
-  }
   if (name === 'swipe') {
     onlyKeys(options, ['direction', 'duration', 'from'], flow);
     return options.from === undefined ? [] : selectedTexts(options.from, flow);
@@ -99,6 +95,11 @@ function textsNamedBy(command: unknown, flow: Flow): string[] {
       flow,
     );
     return selectedTexts(options.element, flow);
+  }
+  if (name === 'openLink') {
+    const link = isRecord(argument) ? (onlyKeys(argument, ['link'], flow), argument.link) : argument;
+    mustBeStorePage(link, flow);
+    return [];
   }
   if (name === 'runFlow' || name === 'runScript') {
     const { file, when, commands } = runsOf(command, flow);
@@ -143,6 +144,15 @@ function conditionTexts(when: Record<string, unknown> | undefined, flow: Flow): 
   return [when.visible, when.notVisible].flatMap((selector) =>
     selector === undefined ? [] : selectedTexts(selector, flow),
   );
+}
+
+// A link opens a page of the demo store that the test build serves (run-journey.sh passes STORE_HOME_URL).
+const STORE = '${STORE_HOME_URL}';
+function mustBeStorePage(link: unknown, flow: Flow) {
+  const page = typeof link === 'string' && link.startsWith(STORE) ? link.slice(STORE.length) : null;
+  if (page === null || !fs.existsSync(path.join(root, 'demo', 'store', page, 'index.html'))) {
+    throw new Error(`${flow.file}: openLink names ${JSON.stringify(link)}, not a page of ${STORE}`);
+  }
 }
 
 function mustExist(file: string, command: string, flow: Flow) {
@@ -458,10 +468,11 @@ describe('the Android workflow', () => {
  * SettingsService, LocaleManagerShellCommand (which reports an unknown package
  * on its output and still exits 0), PackageManagerShellCommand's
  * query-activities --components (ComponentName.flattenToShortString) and
- * ActivityTaskManager's dump. The device's state is in files under
+ * ActivityTaskManager's dump, and DomainVerificationShell's set-app-links-user-selection
+ * and get-app-links. The device's state is in files under
  * FAKE_ADB_STATE: `resumed` lists, one per dump, the package in front ("-" for
- * none between two activities), the last one staying; `settings_stuck` and
- * `locales_stuck` make the device ignore what it is told, as a device that does
+ * none between two activities), the last one staying; `settings_stuck`,
+ * `locales_stuck` and `links_stuck` make the device ignore what it is told, as a device that does
  * not take a setting does.
  */
 const FAKE_ADB = String.raw`#!/usr/bin/env bash
@@ -484,6 +495,18 @@ case "$1 $2 $3" in
       *" -d market://details?id=es.bodelia.app") echo com.android.vending/com.google.android.finsky.activities.MarketDeepLinkHandlerActivity ;;
       *) echo "No activities found" ;;
     esac ;;
+  "pm set-app-links-user-selection --user") [ -e "$state/links_stuck" ] || echo "$8" >"$state/links" ;;
+  "pm get-app-links --user")
+    echo "  $5:"
+    echo "    Domain verification state:"
+    echo "      127.0.0.1: none"
+    echo "    User 0:"
+    echo "      Verification link handling allowed: true"
+    echo "      Selection state:"
+    echo "        Enabled:"
+    if [ -s "$state/links" ]; then echo "          $(cat "$state/links")"; fi
+    echo "        Disabled:"
+    echo "          tienda.bodelia.es" ;;
   "dumpsys activity activities")
     front="$(head -n 1 "$state/resumed")"
     if [ "$(wc -l <"$state/resumed")" -gt 1 ]; then sed -i 1d "$state/resumed"; fi
@@ -527,7 +550,7 @@ describe('the device control', () => {
     address = fs.readFileSync(stateFile('address'), 'utf8');
   });
   afterEach(() => {
-    for (const name of ['settings_stuck', 'locales_stuck', 'calls'])
+    for (const name of ['settings_stuck', 'locales_stuck', 'links_stuck', 'links', 'calls'])
       fs.rmSync(stateFile(name), { force: true });
   });
   afterAll(() => {
@@ -563,6 +586,8 @@ describe('the device control', () => {
     ['apps-for', 'bodelia-mapas://ruta', 200, ''],
     ['apps-for', 'no address', 400, 'not an address: no address'],
     ['foreground', '20000', 400, 'not a watch time: 20000'],
+    ['store-links', '127.0.0.1', 200, '127.0.0.1'],
+    ['store-links', '127.0.0.1 --user 0', 400, 'not a host: 127.0.0.1 --user 0'],
     ['font-scale', 13, 400, 'value must be a string'],
     ['reboot', '', 404, 'no request reboot'],
   ])('%s %j answers %i %j', async (name, value, status, text) => {
@@ -572,6 +597,7 @@ describe('the device control', () => {
   test.each([
     ['font-scale', '1.3', 'settings_stuck', 'font_scale reads'],
     ['app-locales', 'ar', 'locales_stuck', "es.bodelia.app's locales read"],
+    ['store-links', '127.0.0.1', 'links_stuck', "es.bodelia.app's links to 127.0.0.1 read as not approved"],
   ])('%s fails when the device does not take %j', async (name, value, stuck, reason) => {
     fs.writeFileSync(stateFile(stuck), '');
     expect(await ask(name, value)).toEqual([500, expect.stringContaining(reason)]);

@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import { forgetPreferences } from '../src/storage/preferences';
 import { installFakeSystem, resetFakeSystem } from './fake_system';
+import { installFakeLinking, resetFakeLinking } from './fake_linking';
 import { forgetFakeWebViews } from './fake_webview';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -31,9 +32,11 @@ jest.mock('expo-constants', () => {
 jest.mocked(Linking.openURL).mockResolvedValue(undefined);
 
 installFakeSystem();
+installFakeLinking();
 
 beforeEach(async () => {
   resetFakeSystem();
+  resetFakeLinking();
   await AsyncStorage.clear();
   forgetPreferences();
   forgetFakeWebViews();

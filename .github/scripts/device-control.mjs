@@ -11,6 +11,7 @@
 //   app-locales   VALUE: language tags, or ''  answers the app's locales it reads back
 //   apps-for      VALUE: an address (market:…) answers the packages that open it, comma-separated
 //   foreground    VALUE: milliseconds (≤ 10000) answers every package in front meanwhile, comma-separated
+//   store-links   VALUE: the store's host      approves the app's links to it, answers the approved hosts read back
 //   notice        VALUE: a line                appended to NOTICES_FILE, which run-journey.sh shows as notices
 import { execFile } from 'node:child_process';
 import { realpathSync } from 'node:fs';
@@ -59,6 +60,20 @@ export function resumedPackageOf(/** @type {string} */ dump) {
   const record = String.raw`ActivityRecord\{\S+ u\d+ ([\w.]+)\/`;
   const global = new RegExp(String.raw`^\s*ResumedActivity: ${record}`, 'm').exec(dump);
   return (global ?? new RegExp(`topResumedActivity=${record}`).exec(dump))?.[1] ?? null;
+}
+
+/**
+ * The hosts under "Enabled:" in `pm get-app-links --user cur`'s answer, as
+ * DomainVerificationDebug prints a user's selection state: one indented host a line.
+ */
+export function enabledHostsOf(/** @type {string} */ answer) {
+  const lines = answer.split('\n');
+  const at = lines.findIndex((line) => line.trim() === 'Enabled:');
+  if (at < 0) return [];
+  const indent = lines[at].search(/\S/);
+  const after = lines.slice(at + 1);
+  const end = after.findIndex((line) => line.search(/\S/) <= indent);
+  return (end < 0 ? after : after.slice(0, end)).map((line) => line.trim()).filter(Boolean);
 }
 
 /** @type {Record<string, (value: string, appId: string) => Promise<string>>} */
@@ -111,6 +126,24 @@ export const requests = {
       await delay(WATCH_INTERVAL_MS);
     } while (Date.now() < end);
     return [...seen].join(',');
+  },
+  // The loopback store serves no https, so Android cannot verify its links: the
+  // flow approves them as a shopper does in Settings ("Open supported links").
+  async 'store-links'(value, appId) {
+    if (!/^[a-z0-9.-]+$/i.test(value)) throw new BadRequest(`not a host: ${value}`);
+    await adbShell([
+      'pm',
+      'set-app-links-user-selection',
+      '--user',
+      'cur',
+      '--package',
+      appId,
+      'true',
+      value,
+    ]);
+    const approved = enabledHostsOf(await adbShell(['pm', 'get-app-links', '--user', 'cur', appId]));
+    if (!approved.includes(value)) throw new Error(`${appId}'s links to ${value} read as not approved`);
+    return approved.join(',');
   },
   async notice(value) {
     if (!value || value.includes('\n')) throw new BadRequest('a notice is one line');

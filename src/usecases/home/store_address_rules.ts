@@ -10,13 +10,13 @@ const LOOPBACK = new Set(['127.0.0.1', 'localhost']);
 
 // The URL parser quietly drops these, so a mistyped address would pass unseen.
 // eslint-disable-next-line no-control-regex
-const WHITESPACE_OR_CONTROL = /[\s\u0000-\u001f\u007f]/;
+export const WHITESPACE_OR_CONTROL = /[\s\u0000-\u001f\u007f]/;
 // Node writes a non-ASCII host in its xn-- form and the phone's URL keeps it
 // as written, so the two checks would hand the web view different addresses.
 // eslint-disable-next-line no-control-regex
 const NON_ASCII = /[^\u0000-\u007f]/;
 // An "@" before the host, even with nothing in front of it.
-const USER_INFO = /^[^:]*:[/\\]*[^/\\?#]*@/;
+export const USER_INFO = /^[^:]*:[/\\]*[^/\\?#]*@/;
 
 export type StoreAddressRules = {
   /** Plain http to this machine, for a test build against a local store. */

@@ -1,3 +1,5 @@
+import type { StorePageSource } from './store_link';
+
 /** What the store page needs of a web view, on every platform. */
 export type StoreWebViewHandle = {
   /** Runs a script in the current page; its result and errors stay there. */
@@ -6,7 +8,7 @@ export type StoreWebViewHandle = {
 };
 
 export type StoreWebViewProps = {
-  source: { uri: string } | undefined;
+  source: StorePageSource | undefined;
   /** Once for every page that finishes loading. */
   onPageFinished(): void;
   onCanGoBackChange(canGoBack: boolean): void;

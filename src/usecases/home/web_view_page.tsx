@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useKeyboardLift } from './keyboard_lift';
 import { checkedStoreAddress, storeHomeUrl } from './store_home_url';
+import { useStorePageSource } from './store_link';
 import { StoreWebView } from './store_web_view';
 import type { StoreWebViewHandle } from './store_web_view_types';
 
@@ -15,6 +16,7 @@ export function WebViewPage() {
   const controller = useRef<StoreWebViewHandle>(null);
   const canGoBack = useRef(false);
   const keyboardLift = useKeyboardLift();
+  const source = useStorePageSource(homePage);
 
   const onPageFinished = useCallback(() => {
     controller.current?.evaluate(fromAppNativeScript);
@@ -37,7 +39,7 @@ export function WebViewPage() {
     <SafeAreaView style={[styles.frame, { paddingBottom: keyboardLift }]}>
       <StoreWebView
         ref={controller}
-        source={homePage}
+        source={source}
         onPageFinished={onPageFinished}
         onCanGoBackChange={onCanGoBackChange}
       />

@@ -1,0 +1,47 @@
+// @ts-check
+// A store link opens its page once. Android keeps the intent that first started
+// the activity: when it restores the activity after the process was stopped,
+// or reopens it from Recents, the old link would open its page again on what
+// is an ordinary launch, so the restored activity's intent loses its address.
+// And a link that reaches the activity while React Native is still starting is
+// dropped there (ReactHostImpl.onNewIntent); kept as the activity's intent, it
+// is read as the launch's own link by Linking.getInitialURL() instead.
+const { AndroidConfig, CodeGenerator, withMainActivity } = require('expo/config-plugins');
+
+/** @type {import('expo/config-plugins').ConfigPlugin} */
+function withStoreLinkIntent(config) {
+  return withMainActivity(config, (modConfig) => {
+    const { language, contents } = modConfig.modResults;
+    if (language !== 'kt') throw new Error('plugins/store_link_intent.js edits a Kotlin MainActivity');
+    const withImport = AndroidConfig.CodeMod.addImports(contents, ['android.content.Intent'], false);
+    // Each throws when its anchor is gone from the template.
+    const { contents: withNewIntent } = CodeGenerator.mergeContents({
+      src: withImport,
+      comment: '  //',
+      tag: 'store-link-new-intent',
+      offset: 1,
+      anchor: /^class MainActivity : ReactActivity\(\) \{$/,
+      newSrc: [
+        '  override fun onNewIntent(intent: Intent) {',
+        '    super.onNewIntent(intent)',
+        '    setIntent(intent)',
+        '  }',
+      ].join('\n'),
+    });
+    const { contents: withRestore } = CodeGenerator.mergeContents({
+      src: withNewIntent,
+      comment: '    //',
+      tag: 'store-link-once',
+      offset: 0,
+      anchor: /super\.onCreate\(null\)/,
+      newSrc: [
+        '    if (savedInstanceState != null || (intent.flags and Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0) {',
+        '      intent = Intent(intent).setData(null)',
+        '    }',
+      ].join('\n'),
+    });
+    return { ...modConfig, modResults: { ...modConfig.modResults, contents: withRestore } };
+  });
+}
+
+module.exports = withStoreLinkIntent;

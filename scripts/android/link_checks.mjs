@@ -1,0 +1,191 @@
+// @ts-check
+// Store links: the App Link for the store's host as the generated manifest
+// declares it, and the demo store's Digital Asset Links statement for the
+// build that the device flows install, signed with the template's debug key.
+import fs from 'node:fs';
+import path from 'node:path';
+import { run } from '../lib/processes.cjs';
+import { fail, pass } from './check_result.cjs';
+import configPlugins from './expo_config_plugins.cjs';
+import { readManifest } from './project_files.mjs';
+
+const { AndroidConfig } = configPlugins;
+
+/** @typedef {import('./check_result.cjs').CheckResult} CheckResult */
+
+const LAUNCH_MODE_ADVICE =
+  "Expo's template makes MainActivity singleTask, so that a link reaches the running app (onNewIntent) " +
+  'instead of starting it again on top; let no config plugin change android:launchMode';
+const FILTER_ADVICE =
+  'android.intentFilters in app.config.ts declares the App Link from the store address: one VIEW filter, ' +
+  'DEFAULT and BROWSABLE, autoVerify, and the store’s scheme, host and port, on every path';
+const ASSET_LINKS_ADVICE =
+  'demo/store/.well-known/assetlinks.json lets the device flows’ build open store links: it names ' +
+  "app.config.ts's android.package and the SHA-256 of the key that signs that build, the template's " +
+  'android/app/debug.keystore (`keytool -list -v -keystore debug.keystore -storepass android`)';
+const RELATION = 'delegate_permission/common.handle_all_urls';
+
+/** The demo store's statement, which the demo server serves at /.well-known/assetlinks.json. */
+export const DEMO_ASSET_LINKS = path.join('demo', 'store', '.well-known', 'assetlinks.json');
+
+/**
+ * @param {string} projectRoot the scratch project with android/
+ * @param {string} storeHomeUrl the store address the project was generated for
+ * @returns {Promise<CheckResult>}
+ */
+export async function checkStoreLinkFilter(projectRoot, storeHomeUrl) {
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(await readManifest(projectRoot));
+  const launchMode = activity.$['android:launchMode'] ?? 'standard';
+  if (launchMode !== 'singleTask') {
+    return fail(`MainActivity's launchMode is ${launchMode}, not singleTask`, LAUNCH_MODE_ADVICE);
+  }
+  const viewFilters = (activity['intent-filter'] ?? []).filter((filter) =>
+    (filter.action ?? []).some((action) => action.$['android:name'] === 'android.intent.action.VIEW'),
+  );
+  if (viewFilters.length !== 1) {
+    return fail(`MainActivity has ${viewFilters.length} VIEW intent filters, not one`, FILTER_ADVICE);
+  }
+  const [filter] = viewFilters;
+  if (filter.$?.['android:autoVerify'] !== 'true')
+    return fail('the VIEW filter has no autoVerify', FILTER_ADVICE);
+  const categories = (filter.category ?? []).map((category) => category.$['android:name']).sort();
+  const wanted = ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'];
+  if (JSON.stringify(categories) !== JSON.stringify(wanted)) {
+    return fail(`the VIEW filter's categories are ${categories.join(', ') || 'none'}`, FILTER_ADVICE);
+  }
+  const store = new URL(storeHomeUrl);
+  const expected = {
+    'android:scheme': store.protocol.slice(0, -1),
+    'android:host': store.hostname,
+    ...(store.port && { 'android:port': store.port }),
+  };
+  const data = (filter.data ?? []).map((datum) => datum.$);
+  const sorted = (/** @type {object} */ attributes) => JSON.stringify(Object.entries(attributes).sort());
+  if (data.length !== 1 || sorted(data[0]) !== sorted(expected)) {
+    return fail(
+      `the VIEW filter's data is ${JSON.stringify(data)}, not ${JSON.stringify([expected])}`,
+      FILTER_ADVICE,
+    );
+  }
+  return pass(`MainActivity is singleTask, with an App Link to every path of ${store.origin} (autoVerify)`);
+}
+
+/**
+ * The SHA-256 of the certificate in a keystore, as keytool prints it.
+ * @param {string} keystore
+ * @param {string} password
+ */
+export async function certificateFingerprint(keystore, password) {
+  const outcome = await run('keytool', ['-list', '-v', '-keystore', keystore, '-storepass', password]);
+  const fingerprint = /SHA256:\s*([0-9A-F]{2}(?::[0-9A-F]{2}){31})/.exec(outcome.stdout)?.[1];
+  if (!outcome.ok || !fingerprint) {
+    throw new Error(`keytool could not read ${keystore}: ${outcome.why ?? outcome.stderr.trim()}`);
+  }
+  return fingerprint;
+}
+
+/**
+ * @param {string} statementText the demo store's assetlinks.json
+ * @param {{ packageName: string, fingerprint: string }} app the package and the signing key's SHA-256
+ * @returns {CheckResult}
+ */
+export function checkAssetLinks(statementText, { packageName, fingerprint }) {
+  let statements;
+  try {
+    statements = JSON.parse(statementText);
+  } catch (error) {
+    return fail(
+      `${DEMO_ASSET_LINKS} is not JSON: ${/** @type {Error} */ (error).message}`,
+      ASSET_LINKS_ADVICE,
+    );
+  }
+  const forApp = (Array.isArray(statements) ? statements : []).find(
+    (statement) =>
+      statement?.relation?.includes?.(RELATION) &&
+      statement.target?.namespace === 'android_app' &&
+      statement.target.package_name === packageName,
+  );
+  if (!forApp) return fail(`${DEMO_ASSET_LINKS} has no ${RELATION} for ${packageName}`, ASSET_LINKS_ADVICE);
+  const fingerprints = forApp.target.sha256_cert_fingerprints;
+  if (!Array.isArray(fingerprints) || !fingerprints.includes(fingerprint)) {
+    return fail(
+      `${DEMO_ASSET_LINKS} names ${JSON.stringify(fingerprints)}, not ${fingerprint}`,
+      ASSET_LINKS_ADVICE,
+    );
+  }
+  return pass(`the demo store hands ${packageName}'s links to the debug key ${fingerprint.slice(0, 8)}…`);
+}
+
+/**
+ * @param {string} projectRoot the project, with the demo store
+ * @param {string} scratch the scratch project with android/
+ * @param {string} packageName
+ * @returns {Promise<CheckResult>}
+ */
+export async function checkDemoAssetLinks(projectRoot, scratch, packageName) {
+  const keystore = path.join(scratch, 'android', 'app', 'debug.keystore');
+  const fingerprint = await certificateFingerprint(keystore, 'android');
+  return checkAssetLinks(fs.readFileSync(path.join(projectRoot, DEMO_ASSET_LINKS), 'utf8'), {
+    packageName,
+    fingerprint,
+  });
+}
+
+const INTENT_ADVICE =
+  'plugins/store_link_intent.js writes both into MainActivity.kt: keep it in app.config.ts’s plugins, and ' +
+  'mend its anchors (the class line, super.onCreate(null)) if the template changed';
+
+/**
+ * A store link opens its page once: a restored activity's intent loses its
+ * address before React Native starts, and a new intent is kept as the activity's.
+ * @param {string} projectRoot the scratch project with android/
+ * @param {import('./source_syntax.mjs').SourceParsers} parsers
+ * @returns {Promise<CheckResult>}
+ */
+export async function checkStoreLinkIntent(projectRoot, parsers) {
+  const mainActivity = await AndroidConfig.Paths.getMainActivityAsync(projectRoot);
+  if (mainActivity.language !== 'kt') return fail('MainActivity is not Kotlin', INTENT_ADVICE);
+  const tree = parsers.kotlin.parse(mainActivity.contents);
+  if (!tree) throw new Error('the Kotlin parser has no grammar');
+  /** @param {string} name */
+  const callsIn = (name) =>
+    tree.rootNode
+      .descendantsOfType('function_declaration')
+      .find((fn) => fn.namedChildren.find((child) => child.type === 'identifier')?.text === name)
+      ?.descendantsOfType('call_expression') ?? [];
+  /** @type {(calls: import('web-tree-sitter').Node[], callee: string, argument: string) => import('web-tree-sitter').Node | undefined} */
+  const find = (calls, callee, argument) =>
+    calls.find(
+      (call) =>
+        call.namedChildren[0]?.text === callee &&
+        call.namedChildren.find((child) => child.type === 'value_arguments')?.text === `(${argument})`,
+    );
+
+  const onCreate = callsIn('onCreate');
+  const cleared = find(onCreate, 'Intent(intent).setData', 'null');
+  const assigned =
+    cleared?.parent?.type === 'assignment' && cleared.parent.namedChildren[0]?.text === 'intent';
+  const guard = cleared?.parent?.parent?.parent;
+  const condition = guard?.type === 'if_expression' ? guard.namedChildren[0]?.text : '';
+  const superCreate = find(onCreate, 'super.onCreate', 'null');
+  if (
+    !cleared ||
+    !assigned ||
+    !condition?.includes('savedInstanceState != null') ||
+    !condition.includes('Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY') ||
+    !superCreate ||
+    superCreate.startIndex < cleared.startIndex
+  ) {
+    return fail(
+      'MainActivity.onCreate does not clear the address of a restored or reopened intent before React Native starts',
+      INTENT_ADVICE,
+    );
+  }
+  const onNewIntent = callsIn('onNewIntent');
+  const kept = find(onNewIntent, 'setIntent', 'intent');
+  const superNewIntent = find(onNewIntent, 'super.onNewIntent', 'intent');
+  if (!kept || !superNewIntent || kept.startIndex < superNewIntent.startIndex) {
+    return fail('MainActivity.onNewIntent does not keep the new intent after handing it on', INTENT_ADVICE);
+  }
+  return pass('MainActivity clears a restored intent’s link in onCreate and keeps each new intent');
+}

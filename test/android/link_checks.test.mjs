@@ -1,0 +1,149 @@
+// @ts-check
+import fs from 'node:fs';
+import path from 'node:path';
+import {
+  DEMO_ASSET_LINKS,
+  checkAssetLinks,
+  checkStoreLinkFilter,
+  checkStoreLinkIntent,
+} from '../../scripts/android/link_checks.mjs';
+import { sourceParsers } from '../../scripts/android/source_syntax.mjs';
+import {
+  appProject,
+  edit,
+  failureMatching,
+  manifestOf,
+  projectRoot,
+  removeTempDirs,
+} from './fixture_project.mjs';
+
+/** @typedef {import('./fixture_project.mjs').ProjectEdit} ProjectEdit */
+
+afterEach(removeTempDirs);
+
+const STORE = 'https://tienda.bodelia.es/';
+const DATA = '<data android:scheme="https" android:host="tienda.bodelia.es"/>';
+
+describe('the store link filter', () => {
+  test('passes the generated project for its own store, and fails it for another store', async () => {
+    const root = appProject();
+    await expect(checkStoreLinkFilter(root, STORE)).resolves.toMatchObject({ ok: true });
+    await expect(checkStoreLinkFilter(root, 'http://127.0.0.1:8088/')).resolves.toMatchObject(
+      failureMatching(/"android:scheme":"https".*not .*"android:scheme":"http".*"android:port":"8088"/),
+    );
+  });
+
+  test.each(
+    /** @satisfies {[string, ProjectEdit, string | RegExp][]} */ ([
+      [
+        'a standard launch mode',
+        (root) => edit(manifestOf(root), ' android:launchMode="singleTask"', ''),
+        /launchMode is standard/,
+      ],
+      ['no autoVerify', (root) => edit(manifestOf(root), ' android:autoVerify="true"', ''), /no autoVerify/],
+      [
+        'no BROWSABLE category',
+        (root) => edit(manifestOf(root), '<category android:name="android.intent.category.BROWSABLE"/>', ''),
+        /categories are android.intent.category.DEFAULT$/,
+      ],
+      [
+        'a path prefix',
+        (root) => edit(manifestOf(root), DATA, DATA.replace('/>', ' android:pathPrefix="/producto"/>')),
+        /pathPrefix/,
+      ],
+      [
+        'a second host',
+        (root) =>
+          edit(manifestOf(root), DATA, `${DATA}<data android:scheme="https" android:host="example.com"/>`),
+        /example\.com/,
+      ],
+      [
+        'a second VIEW filter, such as a scheme of its own',
+        (root) =>
+          edit(
+            manifestOf(root),
+            '    </activity>',
+            '<intent-filter><action android:name="android.intent.action.VIEW"/><data android:scheme="bodelia"/></intent-filter></activity>',
+          ),
+        /2 VIEW intent filters/,
+      ],
+    ]),
+  )('fails with %s', async (_case, change, detail) => {
+    const root = appProject();
+    change(root);
+    await expect(checkStoreLinkFilter(root, STORE)).resolves.toMatchObject(failureMatching(detail));
+  });
+});
+
+describe('the store link intents', () => {
+  /** @type {import('../../scripts/android/source_syntax.mjs').SourceParsers} */
+  let parsers;
+  beforeAll(async () => {
+    parsers = await sourceParsers(projectRoot);
+  });
+  /** @param {string} root */
+  const mainActivity = (root) =>
+    path.join(root, 'android', 'app', 'src', 'main', 'java', 'es', 'bodelia', 'app', 'MainActivity.kt');
+  const CLEAR = 'intent = Intent(intent).setData(null)';
+
+  test('pass the generated MainActivity', async () => {
+    await expect(checkStoreLinkIntent(appProject(), parsers)).resolves.toMatchObject({ ok: true });
+  });
+
+  test.each(
+    /** @satisfies {[string, ProjectEdit, string | RegExp][]} */ ([
+      ['no clearing', (root) => edit(mainActivity(root), CLEAR, ''), /onCreate does not clear/],
+      [
+        'a clearing that runs at every launch',
+        (root) => edit(mainActivity(root), 'savedInstanceState != null ||', 'true ||'),
+        /onCreate does not clear/,
+      ],
+      [
+        'a clearing after React Native starts',
+        (root) => {
+          edit(mainActivity(root), '    super.onCreate(null)\n', '');
+          edit(
+            mainActivity(root),
+            '  override fun onCreate(savedInstanceState: Bundle?) {\n',
+            '  override fun onCreate(savedInstanceState: Bundle?) {\n    super.onCreate(null)\n',
+          );
+        },
+        /onCreate does not clear/,
+      ],
+      [
+        'no kept intent',
+        (root) => edit(mainActivity(root), '    setIntent(intent)\n', ''),
+        /onNewIntent does not keep/,
+      ],
+    ]),
+  )('fail with %s', async (_case, change, detail) => {
+    const root = appProject();
+    change(root);
+    await expect(checkStoreLinkIntent(root, parsers)).resolves.toMatchObject(failureMatching(detail));
+  });
+});
+
+describe("the demo store's asset links", () => {
+  const DEBUG_KEY =
+    'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C';
+  const app = { packageName: 'es.bodelia.app', fingerprint: DEBUG_KEY };
+  const demo = fs.readFileSync(path.join(projectRoot, DEMO_ASSET_LINKS), 'utf8');
+
+  test("name the app and the template's debug key", () => {
+    expect(checkAssetLinks(demo, app)).toMatchObject({ ok: true });
+  });
+
+  test.each([
+    ['another package', { ...app, packageName: 'es.bodelia.otra' }, /no .* for es.bodelia.otra/],
+    ['another key', { ...app, fingerprint: DEBUG_KEY.replace('FA:C6', '00:00') }, /not 00:00/],
+  ])('fail for %s', (_case, other, detail) => {
+    expect(checkAssetLinks(demo, other)).toMatchObject(failureMatching(detail));
+  });
+
+  test.each([
+    ['not JSON', '{', /not JSON/],
+    ['another relation', demo.replace('handle_all_urls', 'get_login_creds'), /no .*handle_all_urls/],
+  ])('fail when the file is %s', (_case, text, detail) => {
+    expect(checkAssetLinks(text, app)).toMatchObject(failureMatching(detail));
+  });
+});

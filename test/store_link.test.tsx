@@ -1,0 +1,157 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { storeHomeUrl } from '../src/usecases/home/store_home_url';
+import { fromAppNativeScript } from '../src/usecases/home/web_view_page';
+import {
+  launchAppAndReadFlag,
+  launchOnceBeforeTests,
+  openStore,
+  pressBack,
+  shownScreens,
+  tapDot,
+} from './app_driver';
+import { failLaunchLinkRead, launchWithLink, openLinkInRunningApp } from './fake_linking';
+import { fakeWebViews } from './fake_webview';
+
+launchOnceBeforeTests();
+
+const home = new URL(storeHomeUrl);
+const at = (path: string) => new URL(path, home).href;
+const loads = (requests: string[]) => requests.filter((request) => request.startsWith('load'));
+const evaluations = (requests: string[]) => requests.filter((request) => request.startsWith('evaluate'));
+
+describe('a link that starts the app', () => {
+  it.each([
+    ['a page of the store', at('/producto/manzanas/'), at('/producto/manzanas/')],
+    ['its home page', storeHomeUrl, storeHomeUrl],
+    [
+      'a query and a fragment',
+      at('/buscar?q=manzana&orden=precio#resultados'),
+      at('/buscar?q=manzana&orden=precio#resultados'),
+    ],
+    ['the scheme and host in capitals', `HTTPS://${home.host.toUpperCase()}/Producto/`, at('/Producto/')],
+    ['the default port spelled out', `https://${home.hostname}:443/carrito/`, at('/carrito/')],
+    ['another host', 'https://pagos.example.com/producto/manzanas/', storeHomeUrl],
+    ['plain http to the store', `http://${home.host}/producto/manzanas/`, storeHomeUrl],
+    ['another port', `https://${home.hostname}:8443/`, storeHomeUrl],
+    ['user info', `https://cliente:clave@${home.host}/cuenta/`, storeHomeUrl],
+    ['an empty user info', `https://@${home.host}/cuenta/`, storeHomeUrl],
+    ['a host ending in the store’s', `https://mi${home.host}/`, storeHomeUrl],
+    ['a host that starts with the store’s', `https://${home.host}.example.com/`, storeHomeUrl],
+    ['the host with a trailing dot', `https://${home.host}./`, storeHomeUrl],
+    ['a path that looks like a host', `https://example.com/${home.host}/`, storeHomeUrl],
+    ['an intent: address naming the store', `intent://${home.host}/#Intent;scheme=https;end`, storeHomeUrl],
+    ['a space in it', at('/producto/manzanas/').replace('manzanas', 'man zanas'), storeHomeUrl],
+    ['a line break in it', `${at('/producto/')}\nmanzanas/`, storeHomeUrl],
+    ['a path alone', '/producto/manzanas/', storeHomeUrl],
+    ['no address at all', 'not a link', storeHomeUrl],
+    ['nothing after the scheme', 'https://', storeHomeUrl],
+  ])('%s: %j loads %j first', async (_case, link, firstLoad) => {
+    launchWithLink(link);
+
+    const webView = await openStore();
+
+    expect(webView.requests).toEqual(['create', `load ${firstLoad}`]);
+  });
+
+  it('loads the home page when the launch intent cannot be read, and a later link still opens', async () => {
+    failLaunchLinkRead();
+    const webView = await openStore();
+
+    await openLinkInRunningApp(at('/carrito/'));
+
+    expect(loads(webView.requests)).toEqual([`load ${storeHomeUrl}`, `load ${at('/carrito/')}`]);
+  });
+
+  it('calls fromAppNative once the linked page finishes, and back at its first entry stays', async () => {
+    const page = at('/producto/manzanas/');
+    launchWithLink(page);
+    const webView = await openStore();
+
+    await act(() => webView.finishLoading(page));
+    await pressBack();
+
+    expect(evaluations(webView.requests)).toEqual([`evaluate ${fromAppNativeScript}`]);
+    expect(webView.url).toBe(page);
+    expect(shownScreens()).toBe('store page');
+  });
+});
+
+describe('a link that reaches the running app', () => {
+  it('loads in the same web view as a new entry, and back returns to where the shopper was', async () => {
+    const webView = await openStore();
+    await act(() => webView.finishLoading(storeHomeUrl));
+    await act(() => webView.finishLoading(at('/categoria/frutas/')));
+
+    await openLinkInRunningApp(at('/producto/manzanas/'));
+    await act(() => webView.finishLoading(at('/producto/manzanas/')));
+    await pressBack();
+
+    expect(fakeWebViews).toEqual([webView]);
+    expect(loads(webView.requests)).toEqual([`load ${storeHomeUrl}`, `load ${at('/producto/manzanas/')}`]);
+    expect(evaluations(webView.requests)).toHaveLength(4);
+    expect(webView.url).toBe(at('/categoria/frutas/'));
+  });
+
+  it('loads a page the app opened before once the shopper has moved on, and not while it shows', async () => {
+    const webView = await openStore();
+    await act(() => webView.finishLoading(storeHomeUrl));
+    await act(() => webView.finishLoading(at('/carrito/')));
+
+    // The home page again, as a link: the page the store page first asked for.
+    await openLinkInRunningApp(storeHomeUrl);
+    await act(() => webView.finishLoading(storeHomeUrl));
+    await openLinkInRunningApp(storeHomeUrl);
+    await act(() => webView.finishLoading(at('/carrito/')));
+    await openLinkInRunningApp(storeHomeUrl);
+
+    expect(loads(webView.requests)).toEqual(Array(3).fill(`load ${storeHomeUrl}`));
+  });
+
+  it.each([
+    ['another host', 'https://pagos.example.com/'],
+    ['user info', `https://cliente@${home.host}/`],
+    ['garbage', '::'],
+  ])('changes nothing for %s', async (_case, link) => {
+    const webView = await openStore();
+    await act(() => webView.finishLoading(storeHomeUrl));
+
+    await openLinkInRunningApp(link);
+
+    expect(webView.requests).toEqual(['create', `load ${storeHomeUrl}`, `evaluate ${fromAppNativeScript}`]);
+  });
+});
+
+describe('a link on a first launch', () => {
+  it.each(['Quiero comprar', 'Listo'])(
+    'waits through the onboarding until "%s" opens the store at the latest link, and stores nothing',
+    async (button) => {
+      const logs = ['log', 'info', 'warn', 'error'].map((level) =>
+        jest.spyOn(console, level as 'log').mockImplementation(() => {}),
+      );
+      launchWithLink(at('/producto/naranjas/'));
+      await launchAppAndReadFlag();
+      await openLinkInRunningApp('https://pagos.example.com/');
+      await openLinkInRunningApp(at('/producto/manzanas/'));
+
+      expect(shownScreens()).toBe('onboarding');
+      expect(fakeWebViews).toHaveLength(0);
+      expect(await AsyncStorage.getAllKeys()).toEqual([]);
+
+      if (button === 'Listo') {
+        await tapDot(3);
+        await act(() => jest.advanceTimersByTime(1000));
+      }
+      await fireEvent.press(screen.getByRole('button', { name: button }));
+      await act(async () => {});
+
+      const [webView] = fakeWebViews;
+      expect(webView.requests).toEqual(['create', `load ${at('/producto/manzanas/')}`]);
+      expect(await AsyncStorage.getAllKeys()).toEqual(['bodelia.isOnBoard']);
+      expect(await AsyncStorage.getItem('bodelia.isOnBoard')).toBe('true');
+      const logged = logs.flatMap((log) => log.mock.calls.flat().map(String));
+      expect(logged.filter((line) => line.includes('/producto/'))).toEqual([]);
+    },
+  );
+});
