@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native/pu
 import { Profiler } from 'react';
 import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
 
-import { EcommerceApp, startLaunchRead } from '../src/main';
+import { launch } from '../src/main';
 import { fakeWebViews } from './fake_webview';
 
 type Element = ReturnType<typeof screen.getByTestId>;
@@ -31,12 +31,13 @@ export function launchOnceBeforeTests() {
 }
 
 /**
- * Starts the app as a new process does (index.ts): the flag read first, then
- * the root. Every test renders the app this way, so none sees an earlier read.
+ * Starts the app as a new process does, through the launch that index.ts
+ * registers, and renders its root. Every test launches the app this way, so
+ * none sees an earlier read.
  */
 export async function launchApp() {
-  startLaunchRead();
-  return await render(<EcommerceApp />);
+  const App = launch();
+  return await render(<App />);
 }
 
 /** Launches the app and lets the flag read finish: the onboarding, on a first launch. */
@@ -89,12 +90,12 @@ export async function launchAppRecordingFrames({ answerFirst = false } = {}): Pr
   // A blank first render in the same root view, so that the queries answer
   // from the app's first commit on.
   await render(<View style={styles.root} />);
-  const read = startLaunchRead();
-  if (answerFirst) await read;
+  const App = launch();
+  if (answerFirst) await act(async () => {});
   await screen.rerender(
     <View style={styles.root}>
       <Profiler id="app" onRender={() => void Promise.resolve().then(record)}>
-        <EcommerceApp />
+        <App />
       </Profiler>
     </View>,
   );
