@@ -7,7 +7,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native/pu
 import { Profiler } from 'react';
 import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
 
+import content from '../src/content.json';
 import { launch } from '../src/main';
+import { dotsLabel } from '../src/words';
 import { fakeWebViews } from './fake_webview';
 
 type Element = ReturnType<typeof screen.getByTestId>;
@@ -65,10 +67,14 @@ export function tapDot(page: number) {
   return fireEvent.press(screen.getByTestId(`dot-${page}`, { includeHiddenElements: true }));
 }
 
+const PAGE_COUNT = content.onboardingPages.length;
+// The page dots' label on each page: the onboarding is shown when one of them is.
+const DOTS_LABELS = Array.from({ length: PAGE_COUNT }, (_, page) => dotsLabel(page + 1, PAGE_COUNT));
+
 /** Which screens a user sees and can reach right now: the store page, the onboarding, both or nothing. */
 export function shownScreens(): string {
   const shown = [
-    screen.queryByLabelText(/^Page \d of \d$/) && 'onboarding',
+    DOTS_LABELS.some((label) => screen.queryByLabelText(label)) && 'onboarding',
     screen.queryByTestId('web-view') && 'store page',
   ].filter(Boolean);
   return shown.join(' and ') || 'nothing';

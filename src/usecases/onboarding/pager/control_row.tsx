@@ -4,6 +4,7 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../../../theme';
 import { pressedTint } from '../../../ui/pressed_tint';
 import { TextButton } from '../../../ui/text_button';
+import { controlRowWords, dotsLabel } from '../../../words';
 import type { BooleanStore } from './boolean_store';
 import { currentPage } from './pager_motion';
 import type { PagerPosition } from './pager_position';
@@ -47,18 +48,18 @@ export function ControlRow({ position, count, changeRunning, onChangePage, onDon
     <View style={styles.controlRow}>
       {/* On the last page the cell stays, empty: nothing invisible to focus or press. */}
       <View style={styles.cell}>
-        {onLastPage ? null : <TextButton label="Quiero comprar" onPress={onSkip} />}
+        {onLastPage ? null : <TextButton label={controlRowWords.skip} onPress={onSkip} />}
       </View>
       <View style={[styles.cell, styles.centred]}>
         <PageDots count={count} position={position} page={page} onPress={onChangePage} />
       </View>
       <View style={styles.cell}>
         {onLastPage ? (
-          <TextButton label="Listo" onPress={onDone} disabled={changing} />
+          <TextButton label={controlRowWords.done} onPress={onDone} disabled={changing} />
         ) : (
           <TextButton
             icon="arrow-forward"
-            accessibilityLabel="Siguiente"
+            accessibilityLabel={controlRowWords.next}
             onPress={nextPage}
             disabled={changing}
           />
@@ -77,7 +78,7 @@ type PageDotsProps = {
 
 function PageDots({ count, position, page, onPress }: PageDotsProps) {
   return (
-    <View accessible accessibilityLabel={`Page ${page + 1} of ${count}`}>
+    <View accessible accessibilityLabel={dotsLabel(page + 1, count)}>
       <DotRow count={count} position={position} onPress={onPress} />
     </View>
   );
