@@ -70,17 +70,14 @@ function subscribeToLaunchRead(listener: () => void): () => void {
 
 // A read that never answers must not leave the user in front of the splash.
 const LONGEST_COVER_MS = 1500;
-let coverTimeLimit: ReturnType<typeof setTimeout> | undefined;
 
 /**
  * Keeps the launch covered until the gate knows its first screen, so a
- * returning user never glimpses the onboarding. Called again, it starts over
- * as a new process would, without the earlier launch's time limit.
+ * returning user never glimpses the onboarding.
  */
 function holdLaunchCover(): void {
   showLaunchCover();
-  clearTimeout(coverTimeLimit);
-  coverTimeLimit = setTimeout(hideLaunchCover, LONGEST_COVER_MS);
+  setTimeout(hideLaunchCover, LONGEST_COVER_MS);
 }
 
 /**
