@@ -23,6 +23,7 @@ const loopbackCleartext = store.protocol === 'http:' ? ['./plugins/loopback_clea
 const webBaseUrl = process.env.WEB_BASE_URL;
 
 const { primary, background } = content.colors;
+const { fontFamily } = content;
 
 const nunito = (weight: number, file: string) => ({
   path: `node_modules/@expo-google-fonts/nunito/${file}/Nunito_${file}.ttf`,
@@ -102,7 +103,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         android: {
           fonts: [
             {
-              fontFamily: 'Nunito',
+              fontFamily,
               fontDefinitions: [nunito(400, '400Regular'), nunito(700, '700Bold'), nunito(900, '900Black')],
             },
           ],

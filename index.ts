@@ -1,10 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { EcommerceApp, holdLaunchCover, startLaunchRead } from './src/main';
-import { setUpFontsAndPage } from './src/platform/setup';
+import { launch } from './src/main';
 
-// First, so that storage answers while the rest starts up.
-const onBoardingShows = startLaunchRead();
-setUpFontsAndPage(onBoardingShows);
-holdLaunchCover();
-registerRootComponent(EcommerceApp);
+registerRootComponent(launch());

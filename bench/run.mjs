@@ -241,7 +241,7 @@ async function pager(browser, url) {
     // The arrow is found and checked before the window opens, so that none of
     // Playwright's own work (its accessibility query, its actionability checks)
     // lands inside it; inside, the tap is a touch at its centre.
-    const arrow = page.getByRole('button', { name: 'Siguiente' }).or(page.getByTestId('next'));
+    const arrow = page.getByRole('button', { name: content.controlRow.next }).or(page.getByTestId('next'));
     await arrow.tap({ trial: true });
     // Visible: the trial tap above waited for it.
     const box = /** @type {NonNullable<Awaited<ReturnType<typeof arrow.boundingBox>>>} */ (

@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 
+import content from '../src/content.json' with { type: 'json' };
 import { screenshotDir } from './harness.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
@@ -63,6 +64,10 @@ export function touchFinger(cdp, y) {
   };
 }
 
+const words = content.controlRow;
+// The page dots, by the words of their one label before the page number ("Page 1 of 3").
+const DOTS = `[aria-label^="${words.dotsLabel.split('{page}')[0]}"]`;
+
 const storeFrame = (/** @type {Page} */ page) => page.frames().find((frame) => frame !== page.mainFrame());
 
 // The ways back: the browser's own button, history.back() from the app's page,
@@ -119,10 +124,7 @@ export function appDriver(current) {
           .evaluate((el) => getComputedStyle(el).backgroundColor),
       ),
     );
-  const pageLabel = () =>
-    page()
-      .getByLabel(/^Page \d of 3$/)
-      .getAttribute('aria-label');
+  const pageLabel = () => page().locator(DOTS).getAttribute('aria-label');
   /**
    * A ruler on the page titled `title`, in CSS pixels from the top of the
    * screen: the image's bottom edge, the text part and its scrolling text, and
@@ -131,7 +133,7 @@ export function appDriver(current) {
   const pageRuler = (/** @type {string} */ title) =>
     page()
       .getByText(title, { exact: true })
-      .evaluate((titleText) => {
+      .evaluate((titleText, dotsSelector) => {
         /** @type {<T>(found: T | null | undefined, what: string) => T} */
         const must = (found, what) => {
           if (found == null) throw new Error(`no ${what} on the page`);
@@ -143,7 +145,7 @@ export function appDriver(current) {
           scroll = must(scroll.parentElement, 'scrolling text');
         const textPart = must(scroll.parentElement, 'text part');
         const image = must(textPart.previousElementSibling?.querySelector('img'), 'image');
-        const dots = must(document.querySelector('[aria-label^="Page "]'), 'page dots');
+        const dots = must(document.querySelector(dotsSelector), 'page dots');
         const row = must(dots.parentElement?.parentElement, 'control row');
         const textBox = textPart.getBoundingClientRect();
         return {
@@ -155,7 +157,7 @@ export function appDriver(current) {
           textScrolls: scroll.scrollHeight > scroll.clientHeight,
           rowTop: row.getBoundingClientRect().top,
         };
-      });
+      }, DOTS);
   /** The colour the screen shows at (x, y): the nearest background there that is not transparent. */
   const backgroundAt = (/** @type {number} */ x, /** @type {number} */ y) =>
     page().evaluate(
@@ -168,9 +170,9 @@ export function appDriver(current) {
       },
       [x, y],
     );
-  const skip = () => page().getByRole('button', { name: 'Quiero comprar' });
-  const done = () => page().getByRole('button', { name: 'Listo' });
-  const next = () => page().getByRole('button', { name: 'Siguiente' });
+  const skip = () => page().getByRole('button', { name: words.skip });
+  const done = () => page().getByRole('button', { name: words.done });
+  const next = () => page().getByRole('button', { name: words.next });
 
   /**
    * A one-finger drag on the touch screen, first towards `direction` (-1 left,

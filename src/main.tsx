@@ -11,11 +11,23 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { hideLaunchCover, showLaunchCover } from './platform/launch_cover';
 import { ScreenStack } from './platform/screen_stack';
-import { initialSafeArea } from './platform/setup';
+import { initialSafeArea, setUpFontsAndPage } from './platform/setup';
 import { getPreferences } from './storage/preferences';
 import { startLinkRead } from './usecases/home/store_link';
 import type * as WebViewPageModule from './usecases/home/web_view_page';
 import type * as OnBoardingModule from './usecases/onboarding/onboarding_page';
+
+/**
+ * Starts the app as a new process does, and returns the root for the platform
+ * to render. The flag is read first, so that storage answers while the rest
+ * starts up and a stored answer is often in by the first frame.
+ */
+export function launch(): ComponentType {
+  const onBoardingShows = startLaunchRead();
+  setUpFontsAndPage(onBoardingShows);
+  holdLaunchCover();
+  return EcommerceApp;
+}
 
 /** Whether the user has finished or skipped the onboarding. */
 export async function _getUserOnBoard(): Promise<boolean> {
@@ -33,11 +45,10 @@ const opensStore = (read: LaunchRead) => read.state === 'done' && read.value;
 
 /**
  * Reads the onboarding flag for this launch; resolves, once the answer is in,
- * with whether the gate shows the onboarding. The entry point calls it before
- * the root renders, so a stored answer is often in by the first frame. Called
- * again, it starts over as a new process would, and the earlier read is ignored.
+ * with whether the gate shows the onboarding. Called again, it starts over as
+ * a new process would, and the earlier read is ignored.
  */
-export function startLaunchRead(): Promise<boolean> {
+function startLaunchRead(): Promise<boolean> {
   // A store link that opened the app, or reaches it meanwhile, waits for the store page.
   startLinkRead();
   const started: LaunchRead = { state: 'pending' };
@@ -67,7 +78,7 @@ const LONGEST_COVER_MS = 1500;
  * Keeps the launch covered until the gate knows its first screen, so a
  * returning user never glimpses the onboarding.
  */
-export function holdLaunchCover(): void {
+function holdLaunchCover(): void {
   showLaunchCover();
   setTimeout(hideLaunchCover, LONGEST_COVER_MS);
 }

@@ -29,7 +29,7 @@ export const colors = {
 
 // The native build registers every weight under this one family, so a
 // fontWeight picks the matching file.
-export const fontFamily = 'Nunito';
+export const fontFamily = content.fontFamily;
 
 export const fonts = {
   regular: { fontFamily, fontWeight: '400' },

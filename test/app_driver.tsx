@@ -7,7 +7,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native/pu
 import { Profiler } from 'react';
 import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
 
-import { EcommerceApp, startLaunchRead } from '../src/main';
+import content from '../src/content.json';
+import { launch } from '../src/main';
+import { dotsLabel } from '../src/words';
 import { fakeWebViews } from './fake_webview';
 
 type Element = ReturnType<typeof screen.getByTestId>;
@@ -31,12 +33,13 @@ export function launchOnceBeforeTests() {
 }
 
 /**
- * Starts the app as a new process does (index.ts): the flag read first, then
- * the root. Every test renders the app this way, so none sees an earlier read.
+ * Starts the app as a new process does, through the launch that index.ts
+ * registers, and renders its root. Every test launches the app this way, so
+ * none sees an earlier read.
  */
 export async function launchApp() {
-  startLaunchRead();
-  return await render(<EcommerceApp />);
+  const App = launch();
+  return await render(<App />);
 }
 
 /** Launches the app and lets the flag read finish: the onboarding, on a first launch. */
@@ -64,10 +67,14 @@ export function tapDot(page: number) {
   return fireEvent.press(screen.getByTestId(`dot-${page}`, { includeHiddenElements: true }));
 }
 
+const PAGE_COUNT = content.onboardingPages.length;
+// The page dots' label on each page: the onboarding is shown when one of them is.
+const DOTS_LABELS = Array.from({ length: PAGE_COUNT }, (_, page) => dotsLabel(page + 1, PAGE_COUNT));
+
 /** Which screens a user sees and can reach right now: the store page, the onboarding, both or nothing. */
 export function shownScreens(): string {
   const shown = [
-    screen.queryByLabelText(/^Page \d of \d$/) && 'onboarding',
+    DOTS_LABELS.some((label) => screen.queryByLabelText(label)) && 'onboarding',
     screen.queryByTestId('web-view') && 'store page',
   ].filter(Boolean);
   return shown.join(' and ') || 'nothing';
@@ -89,12 +96,12 @@ export async function launchAppRecordingFrames({ answerFirst = false } = {}): Pr
   // A blank first render in the same root view, so that the queries answer
   // from the app's first commit on.
   await render(<View style={styles.root} />);
-  const read = startLaunchRead();
-  if (answerFirst) await read;
+  const App = launch();
+  if (answerFirst) await act(async () => {});
   await screen.rerender(
     <View style={styles.root}>
       <Profiler id="app" onRender={() => void Promise.resolve().then(record)}>
-        <EcommerceApp />
+        <App />
       </Profiler>
     </View>,
   );

@@ -3,7 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import content from '../src/content.json';
-import { holdLaunchCover } from '../src/main';
 import { storeHomeUrl } from '../src/usecases/home/store_home_url';
 import { fakeWebViews } from './fake_webview';
 import {
@@ -79,7 +78,6 @@ describe('launch gate', () => {
 
   it('lifts the cover after its time limit when the read never answers, on the onboarding', async () => {
     storage.getAllKeys.mockImplementationOnce(() => new Promise(() => {}));
-    holdLaunchCover();
     await launchApp();
 
     await act(() => jest.advanceTimersByTime(1499));

@@ -18,6 +18,7 @@ import { type DefaultTreeAdapterTypes, defaultTreeAdapter as html, parse as pars
 import { parse as parseYaml, parseAllDocuments } from 'yaml';
 
 import appConfig from '../app.config';
+import { dotsLabel } from '../src/words';
 import { launchAppAndReadFlag, launchOnceBeforeTests, tapDot } from './app_driver';
 
 const root = path.resolve(__dirname, '..');
@@ -367,8 +368,8 @@ describe('the Maestro flows', () => {
 
   test.each([
     ['Precios', true],
-    ['Page 3 of 3', true],
-    ['Page 4 of 3', false],
+    [dotsLabel(3, 3), true],
+    [dotsLabel(4, 3), false],
     // The title ends in a space, and a selector must match the whole text.
     ['Retira gratis', false],
     ['Retira gratis ?', true],

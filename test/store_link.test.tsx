@@ -69,7 +69,7 @@ describe('a link that starts the app', () => {
     launchWithLink(page);
     const webView = await openStore();
 
-    await act(() => webView.finishLoading(page));
+    await act(() => webView.loadPage(page));
     await pressBack();
 
     expect(evaluations(webView.requests)).toEqual([`evaluate ${fromAppNativeScript}`]);
@@ -81,11 +81,11 @@ describe('a link that starts the app', () => {
 describe('a link that reaches the running app', () => {
   it('loads in the same web view as a new entry, and back returns to where the shopper was', async () => {
     const webView = await openStore();
-    await act(() => webView.finishLoading(storeHomeUrl));
-    await act(() => webView.finishLoading(at('/categoria/frutas/')));
+    await act(() => webView.loadPage(storeHomeUrl));
+    await act(() => webView.loadPage(at('/categoria/frutas/')));
 
     await openLinkInRunningApp(at('/producto/manzanas/'));
-    await act(() => webView.finishLoading(at('/producto/manzanas/')));
+    await act(() => webView.loadPage(at('/producto/manzanas/')));
     await pressBack();
 
     expect(fakeWebViews).toEqual([webView]);
@@ -96,14 +96,14 @@ describe('a link that reaches the running app', () => {
 
   it('loads a page the app opened before once the shopper has moved on, and not while it shows', async () => {
     const webView = await openStore();
-    await act(() => webView.finishLoading(storeHomeUrl));
-    await act(() => webView.finishLoading(at('/carrito/')));
+    await act(() => webView.loadPage(storeHomeUrl));
+    await act(() => webView.loadPage(at('/carrito/')));
 
     // The home page again, as a link: the page the store page first asked for.
     await openLinkInRunningApp(storeHomeUrl);
-    await act(() => webView.finishLoading(storeHomeUrl));
+    await act(() => webView.loadPage(storeHomeUrl));
     await openLinkInRunningApp(storeHomeUrl);
-    await act(() => webView.finishLoading(at('/carrito/')));
+    await act(() => webView.loadPage(at('/carrito/')));
     await openLinkInRunningApp(storeHomeUrl);
 
     expect(loads(webView.requests)).toEqual(Array(3).fill(`load ${storeHomeUrl}`));
@@ -115,7 +115,7 @@ describe('a link that reaches the running app', () => {
     ['garbage', '::'],
   ])('changes nothing for %s', async (_case, link) => {
     const webView = await openStore();
-    await act(() => webView.finishLoading(storeHomeUrl));
+    await act(() => webView.loadPage(storeHomeUrl));
 
     await openLinkInRunningApp(link);
 

@@ -1,6 +1,6 @@
 // The app's three onboarding pages in react-native-app-intro-slider, the
 // pager the app's own is measured against. Its own list, dots and buttons do
-// the paging; only the page content and the colours are the app's.
+// the paging; only the page content, the labels and the colours are the app's.
 import { registerRootComponent } from 'expo';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import AppIntroSlider from 'react-native-app-intro-slider';
@@ -57,8 +57,8 @@ function Peer() {
           data={PAGES}
           renderItem={renderPage}
           showSkipButton
-          renderSkipButton={label('Quiero comprar')}
-          renderDoneButton={label('Listo')}
+          renderSkipButton={label(content.controlRow.skip)}
+          renderDoneButton={label(content.controlRow.done)}
           renderNextButton={Next}
           dotStyle={styles.dot}
           activeDotStyle={styles.activeDot}

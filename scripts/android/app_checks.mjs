@@ -29,7 +29,7 @@ const LIGHT_MODE_ADVICE =
 
 export const APP_NAME = 'Bodelia';
 export const PRIMARY_COLOR = content.colors.primary;
-export const FONT_FAMILY = 'Nunito';
+export const FONT_FAMILY = content.fontFamily;
 export const FONT_WEIGHTS = [400, 700, 900];
 
 // ---- app label -------------------------------------------------------------

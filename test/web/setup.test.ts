@@ -1,6 +1,5 @@
-// The browser's set-up: the fonts are fetched ahead only when the onboarding, their one user, shows.
-import { startLaunchRead } from '../../src/main';
-import { setUpFontsAndPage } from '../../src/platform/setup';
+// The browser's launch: the fonts are fetched ahead only when the onboarding, their one user, shows.
+import { launch } from '../../src/main';
 import { forgetPreferences } from '../../src/storage/preferences';
 
 const fontPreloads = () =>
@@ -23,7 +22,7 @@ it.each([
 ])('with $stored stored, preloads $preloads fonts', async ({ stored, preloads }) => {
   if (stored !== null) localStorage.setItem('bodelia.isOnBoard', stored);
 
-  setUpFontsAndPage(startLaunchRead());
+  launch();
   await jest.advanceTimersByTimeAsync(0);
 
   expect(fontPreloads()).toHaveLength(preloads);

@@ -4,6 +4,7 @@ import { type AccessibilityActionEvent, Keyboard, Pressable, StyleSheet, View } 
 import { colors } from '../../../theme';
 import { pressedTint } from '../../../ui/pressed_tint';
 import { TextButton } from '../../../ui/text_button';
+import { controlRowWords, dotsLabel } from '../../../words';
 import type { PagerPosition, PositionValue } from './pager_position';
 import { PageDot } from './track_and_dot';
 
@@ -45,7 +46,7 @@ export function ControlRow({ position, count, onChangePage, onDone, onSkip }: Pr
     <View style={styles.controlRow}>
       {/* On the last page the cell stays, empty: nothing invisible to focus or press. */}
       <View style={styles.cell}>
-        {onLastPage ? null : <TextButton label="Quiero comprar" onPress={onSkip} />}
+        {onLastPage ? null : <TextButton label={controlRowWords.skip} onPress={onSkip} />}
       </View>
       <View style={[styles.cell, styles.centred]}>
         <PageDots
@@ -58,11 +59,11 @@ export function ControlRow({ position, count, onChangePage, onDone, onSkip }: Pr
       </View>
       <View style={styles.cell}>
         {onLastPage ? (
-          <TextButton label="Listo" onPress={done} disabled={changing} />
+          <TextButton label={controlRowWords.done} onPress={done} disabled={changing} />
         ) : (
           <TextButton
             icon="arrow-forward"
-            accessibilityLabel="Siguiente"
+            accessibilityLabel={controlRowWords.next}
             onPress={nextPage}
             disabled={changing}
           />
@@ -92,7 +93,7 @@ function PageDots({ count, position, page, onPress, onTurn }: PageDotsProps) {
       accessible
       role="status"
       aria-live="polite"
-      accessibilityLabel={`Page ${page + 1} of ${count}`}
+      accessibilityLabel={dotsLabel(page + 1, count)}
       accessibilityActions={turns}
       onAccessibilityAction={onTurn}
     >
