@@ -633,7 +633,7 @@ describe('the store', () => {
     assert.equal(refused, 'NotAllowedError');
     assert.deepEqual(choosers, []);
 
-    // What the README says: the page shares the app's origin, so a fresh
+    // What docs/browser.md says: the page shares the app's origin, so a fresh
     // frame of its own hands it the browser's untouched showPicker.
     const opened = page.waitForEvent('filechooser');
     await frame.evaluate(() => {

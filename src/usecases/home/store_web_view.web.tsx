@@ -155,7 +155,7 @@ function watchFailedLoads(frame: RefObject<HTMLIFrameElement | null>, home: stri
 
 // Nothing on the device is ever uploaded to the store: neither a click nor a
 // script's showPicker() opens a file picker. A page on the app's origin can
-// still reach one (README, "In the browser"); these stop the ordinary ways.
+// still reach one (docs/browser.md, "In the browser"); these stop the ordinary ways.
 function refuseFileChoosers(frame: HTMLIFrameElement | null) {
   const page = sameOriginWindow(frame);
   if (!page) return;
