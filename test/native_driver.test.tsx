@@ -5,7 +5,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { launchAppAndReadFlag, launchOnceBeforeTests, startDrag, tapDot } from './app_driver';
-import { colourOf, outputOf, ranOperations, sentEvents, tagsOf } from './fake_native_animated';
+import {
+  colourOf,
+  outputOf,
+  ranOperations,
+  sendAsOnThePhone,
+  sentEvents,
+  tagsOf,
+} from './fake_native_animated';
 import { pagerRenders, resetPagerRenders } from './pager_render_counts';
 
 jest.mock('react-native/Libraries/Animated/NativeAnimatedModule', () => ({
@@ -22,7 +29,7 @@ const GREY = 'rgba(158, 158, 158, 1)';
 // The stand-in's frame.
 const FRAME_MS = 16;
 const pageWidth = Dimensions.get('window').width;
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const pages = () => screen.getByTestId('onboarding-pages');
 
 // The position is the value that the newest track's shift multiplies; the dots are its interpolations.
@@ -71,6 +78,7 @@ async function heldSwipe(share: number) {
   await drag.release();
 }
 
+sendAsOnThePhone();
 launchOnceBeforeTests();
 
 describe('a swipe, whatever the pager was doing when the finger came down', () => {

@@ -142,7 +142,6 @@ export function createPagerPosition(): PagerPosition {
         if (motion === asking) motion = { state: 'resting', at: position };
         asking.waiting.forEach((waiter) => waiter(position));
       });
-      if (USE_NATIVE_DRIVER) sendQueuedCalls(value);
     },
     prepareMotions: () => {
       if (prepared || motion.state !== 'resting') return;
@@ -164,17 +163,4 @@ export function createPagerPosition(): PagerPosition {
       value.stopAnimation();
     },
   };
-}
-
-/**
- * On Android, React Native queues every call for the UI thread until
- * something sends the queue (NativeAnimatedHelper.js, single-op batching); a
- * stop sends it, but the question for the value is queued after the stop, and
- * whether the same send takes it depends on when React Native sends. An
- * extracted offset is sent at once, with everything before it; flattening it
- * again, queued behind, leaves the view where it was.
- */
-function sendQueuedCalls(value: PositionValue) {
-  value.extractOffset();
-  value.flattenOffset();
 }
