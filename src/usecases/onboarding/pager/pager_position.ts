@@ -131,15 +131,19 @@ export function createPagerPosition(): PagerPosition {
       show();
     },
     pickUp: (onFrom) => {
-      // A drag takes over from a running change.
-      changing = false;
-      showAfterStart();
       if (motion.state === 'resting') return onFrom(motion.at);
       if (motion.state === 'asking') return void motion.waiting.push(onFrom);
+      // Until the UI thread says where it stopped the view, the row keeps a
+      // stopped change's buttons greyed: only then is the page known.
       const asking: Motion = { state: 'asking', waiting: [onFrom] };
       motion = asking;
       value.stopAnimation((position) => {
-        if (motion === asking) motion = { state: 'resting', at: position };
+        if (motion === asking) {
+          motion = { state: 'resting', at: position };
+          heading = currentPage(position);
+          changing = false;
+          show();
+        }
         asking.waiting.forEach((waiter) => waiter(position));
       });
     },
