@@ -3,12 +3,15 @@
 // out of sight.
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
+import { fonts } from '../../../theme';
+
 export function PageStatusText({ label }: { label: string }) {
   return <Text style={styles.outOfSight}>{label}</Text>;
 }
 
 const styles = StyleSheet.create({
   outOfSight: {
+    ...fonts.regular,
     position: 'absolute',
     width: 1,
     height: 1,
