@@ -3,6 +3,8 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 
+import axe from 'axe-core';
+
 import { BACK_AT_FIRST_PAGE, BACK_PRESSES, appDriver, nextFrames } from './app_driver.mjs';
 import content from '../src/content.json' with { type: 'json' };
 import { PHONE, startHarness } from './harness.mjs';
@@ -145,6 +147,29 @@ describe('first launch', () => {
     assert.equal(await status.getAttribute('aria-live'), 'polite');
     assert.ok(await page.getByRole('main').getByText(FIRST.title, { exact: true }).isVisible());
     assert.ok(await page.getByRole('main').getByRole('button', { name: 'Quiero comprar' }).isVisible());
+    // What a screen reader announces of a live region is its text; the text stays out of sight.
+    const text = status.getByText('Page 1 of 3', { exact: true });
+    const box = /** @type {Box} */ (await text.boundingBox());
+    assert.ok(box.width <= 1 && box.height <= 1, `the status's text is out of sight: ${JSON.stringify(box)}`);
+    await next().click();
+    await page.getByRole('status', { name: 'Page 2 of 3', exact: true }).getByText('Page 2 of 3').waitFor();
+  });
+
+  test('axe-core finds no fault on the onboarding but the contrast of "Quiero comprar"', async () => {
+    await openApp();
+    // The later pages mount once the app is idle; axe reads them too.
+    await page.getByText(THIRD.body, { exact: true }).waitFor({ state: 'attached' });
+
+    await page.evaluate(axe.source);
+    const violations = await page.evaluate(async () => {
+      const { violations } = await /** @type {typeof import('axe-core')} */ (window.axe).run(document);
+      return violations.map(({ id, nodes }) => ({
+        id,
+        texts: nodes.map(({ target }) => document.querySelector(String(target[0]))?.textContent),
+      }));
+    });
+    // 4.48:1 against AA's 4.5:1 for 14 px bold: the primary red on #FAFAFA, kept on purpose.
+    assert.deepEqual(violations, [{ id: 'color-contrast', texts: ['Quiero comprar'] }]);
   });
 
   test('starts from one compile-hinted bundle', async () => {

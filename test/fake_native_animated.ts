@@ -2,7 +2,8 @@
 // own sources run it:
 // - src/private/animated/NativeAnimatedHelper.js: because the module offers
 //   `queueAndExecuteBatchedOperations`, Animated takes the phone's single-op
-//   batching and sends every call in one flat array, when it flushes;
+//   batching and sends every call in one flat array, when it flushes; with
+//   `sendAsOnThePhone`, a flush waits for the end of the task, as on the phone;
 // - ReactAndroid/.../animated/NativeAnimatedModule.kt: a batch runs on the UI
 //   thread at its next frame, never at once; answers go back as device events;
 // - ReactAndroid/.../animated/NativeAnimatedNodesManager.kt: the operations,
@@ -381,6 +382,37 @@ function scheduleFrame() {
     frameTimer = setTimeout(frame, FRAME_MS);
   }
 }
+
+/**
+ * React Native's Animated sends its queued calls as it does on the phone:
+ * unsetWaitingForIdentifier's flush (scheduleQueueFlush) waits for a
+ * setImmediate, which on the phone is a microtask (immediateShim.js), so the
+ * calls queued in the rest of the task go in the same send. Under Jest, RN
+ * flushes at once instead (NODE_ENV 'test'), and Jest's fake timers would hold
+ * a setImmediate until the clock moves; a promise's microtask is the phone's.
+ */
+export function sendAsOnThePhone() {
+  const { API } = jest.requireActual<{ default: { API: NativeAnimatedAPI } }>(
+    'react-native/src/private/animated/NativeAnimatedHelper',
+  ).default;
+  let flushId = 0;
+  const { setWaitingForIdentifier } = API;
+  API.disableQueue = () => {
+    const id = ++flushId;
+    void Promise.resolve().then(() => id === flushId && API.flushQueue());
+  };
+  // A new wait holds back a flush scheduled earlier in the task, as on the phone.
+  API.setWaitingForIdentifier = (id) => {
+    flushId++;
+    setWaitingForIdentifier(id);
+  };
+}
+
+type NativeAnimatedAPI = {
+  disableQueue: () => void;
+  flushQueue: () => void;
+  setWaitingForIdentifier: (id: string) => void;
+};
 
 /** The module as React Native's JS finds it: only the batched call carries operations. */
 export const nativeAnimatedModule = {

@@ -5,8 +5,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { launchAppAndReadFlag, launchOnceBeforeTests, startDrag, tapDot } from './app_driver';
-import { colourOf, outputOf, ranOperations, sentEvents, tagsOf } from './fake_native_animated';
+import {
+  colourOf,
+  outputOf,
+  ranOperations,
+  sendAsOnThePhone,
+  sentEvents,
+  tagsOf,
+} from './fake_native_animated';
 import { pagerRenders, resetPagerRenders } from './pager_render_counts';
+import { currentPage } from '../src/usecases/onboarding/pager/pager_motion';
 
 jest.mock('react-native/Libraries/Animated/NativeAnimatedModule', () => ({
   __esModule: true,
@@ -22,7 +30,8 @@ const GREY = 'rgba(158, 158, 158, 1)';
 // The stand-in's frame.
 const FRAME_MS = 16;
 const pageWidth = Dimensions.get('window').width;
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+// Each timer a task of its own, with its microtasks after it, as on the phone.
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const pages = () => screen.getByTestId('onboarding-pages');
 
 // The position is the value that the newest track's shift multiplies; the dots are its interpolations.
@@ -54,6 +63,16 @@ function expectOnPage(page: number) {
   expect(forward).toBeEnabled();
 }
 
+/** The row's page, by its label, and whether its forward button takes a press. */
+function shownRow() {
+  const { accessibilityLabel } = screen.getByLabelText(/^Page \d of 3$/).props as {
+    accessibilityLabel: string;
+  };
+  const page = Number(/\d/.exec(accessibilityLabel)![0]);
+  const forward = screen.getByRole('button', { name: page === 3 ? 'Listo' : 'Siguiente' });
+  return { page, enabled: !forward.props.accessibilityState?.disabled };
+}
+
 /** A finger down on the pages, claimed by them, and where the view stands a frame later. */
 async function touchDown() {
   const drag = await startDrag(pages());
@@ -71,6 +90,7 @@ async function heldSwipe(share: number) {
   await drag.release();
 }
 
+sendAsOnThePhone();
 launchOnceBeforeTests();
 
 describe('a swipe, whatever the pager was doing when the finger came down', () => {
@@ -142,6 +162,32 @@ describe('a swipe, whatever the pager was doing when the finger came down', () =
       expect(ranOperations.length).toBeGreaterThan(moving);
     },
   );
+});
+
+describe('a grab that stops a change', () => {
+  it('never offers the buttons of a page the view is not on, and settles where it stopped', async () => {
+    await launchAppAndReadFlag();
+    await advance(500);
+    await tapDot(3);
+    await advance(120);
+
+    const drag = await startDrag(pages());
+    for (let frame = 1; frame <= 3; frame++) {
+      await advance(FRAME_MS);
+      const { page, enabled } = shownRow();
+      // Until the UI thread says where the view stopped, the row may only grey its buttons.
+      if (enabled) expect(page).toBe(currentPage(position()) + 1);
+    }
+    await advance(1000);
+    expect(position()).toBeGreaterThan(0.1);
+    expect(position()).toBeLessThan(0.5);
+    expect(shownRow()).toEqual({ page: 1, enabled: true });
+    expect(screen.getByRole('button', { name: 'Quiero comprar' })).toBeOnTheScreen();
+
+    await drag.release();
+    await advance(2000);
+    expectOnPage(1);
+  });
 });
 
 describe('a width change during a drag', () => {

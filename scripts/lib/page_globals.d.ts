@@ -21,6 +21,8 @@ declare global {
     tapped?: Element;
     /** Whether the demo store's upload tap was cancelled. */
     uploadClick?: Promise<boolean>;
+    /** axe-core, put on the onboarding by the journey test. */
+    axe?: typeof import('axe-core');
   }
 
   // Chromium's, and not in TypeScript's DOM types.

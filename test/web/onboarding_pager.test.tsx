@@ -72,6 +72,19 @@ describe('the pager in the browser', () => {
     expect(pagerRenders).toMatchObject({ pages: 0, track: 0, dots: 0 });
   });
 
+  it('puts the page in the polite status as text, which screen readers announce', async () => {
+    renderPager();
+    await advance(100);
+    const status = screen.getByRole('status', { name: 'Page 1 of 3' });
+    expect(status.getAttribute('aria-live')).toBe('polite');
+    expect(status.textContent).toBe('Page 1 of 3');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Siguiente' }));
+    await advance(400);
+    expect(status.textContent).toBe('Page 2 of 3');
+    expect(status.getAttribute('aria-label')).toBe('Page 2 of 3');
+  });
+
   it('goes to a tapped dot and offers "Listo" there', async () => {
     const onDone = jest.fn();
     render(<OnBoardingPager pages={PAGES} onDone={onDone} onSkip={jest.fn()} />);

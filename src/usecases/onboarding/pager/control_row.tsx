@@ -5,6 +5,7 @@ import { colors } from '../../../theme';
 import { pressedTint } from '../../../ui/pressed_tint';
 import { TextButton } from '../../../ui/text_button';
 import { controlRowWords, dotsLabel } from '../../../words';
+import { PageStatusText } from './page_status_text';
 import type { PagerPosition, PositionValue } from './pager_position';
 import { PageDot } from './track_and_dot';
 
@@ -85,19 +86,21 @@ const TURN_FORWARD = { name: 'increment' } as const;
 const TURN_BACK = { name: 'decrement' } as const;
 
 // One stop for a screen reader: the label says the page, and says it again,
-// politely, whenever the page changes. A status carries the label in the browser.
+// politely, whenever the page changes. A status carries the label in the browser, and its text.
 function PageDots({ count, position, page, onPress, onTurn }: PageDotsProps) {
   const turns = [...(page > 0 ? [TURN_BACK] : []), ...(page < count - 1 ? [TURN_FORWARD] : [])];
+  const label = dotsLabel(page + 1, count);
   return (
     <View
       accessible
       role="status"
       aria-live="polite"
-      accessibilityLabel={dotsLabel(page + 1, count)}
+      accessibilityLabel={label}
       accessibilityActions={turns}
       onAccessibilityAction={onTurn}
     >
       <DotRow count={count} position={position} onPress={onPress} />
+      <PageStatusText label={label} />
     </View>
   );
 }

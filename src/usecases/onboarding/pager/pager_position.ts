@@ -131,18 +131,21 @@ export function createPagerPosition(): PagerPosition {
       show();
     },
     pickUp: (onFrom) => {
-      // A drag takes over from a running change.
-      changing = false;
-      showAfterStart();
       if (motion.state === 'resting') return onFrom(motion.at);
       if (motion.state === 'asking') return void motion.waiting.push(onFrom);
+      // Until the UI thread says where it stopped the view, the row keeps a
+      // stopped change's buttons greyed: only then is the page known.
       const asking: Motion = { state: 'asking', waiting: [onFrom] };
       motion = asking;
       value.stopAnimation((position) => {
-        if (motion === asking) motion = { state: 'resting', at: position };
+        if (motion === asking) {
+          motion = { state: 'resting', at: position };
+          heading = currentPage(position);
+          changing = false;
+          show();
+        }
         asking.waiting.forEach((waiter) => waiter(position));
       });
-      if (USE_NATIVE_DRIVER) sendQueuedCalls(value);
     },
     prepareMotions: () => {
       if (prepared || motion.state !== 'resting') return;
@@ -164,17 +167,4 @@ export function createPagerPosition(): PagerPosition {
       value.stopAnimation();
     },
   };
-}
-
-/**
- * On Android, React Native queues every call for the UI thread until
- * something sends the queue (NativeAnimatedHelper.js, single-op batching); a
- * stop sends it, but the question for the value is queued after the stop, and
- * whether the same send takes it depends on when React Native sends. An
- * extracted offset is sent at once, with everything before it; flattening it
- * again, queued behind, leaves the view where it was.
- */
-function sendQueuedCalls(value: PositionValue) {
-  value.extractOffset();
-  value.flattenOffset();
 }

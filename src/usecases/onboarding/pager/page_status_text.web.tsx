@@ -1,0 +1,24 @@
+// The browser twin of page_status_text.tsx: screen readers announce a status
+// by its text, unevenly by a new name, so the label is there as text too,
+// out of sight.
+import { StyleSheet, Text, type TextStyle } from 'react-native';
+
+import { fonts } from '../../../theme';
+
+export function PageStatusText({ label }: { label: string }) {
+  return <Text style={styles.outOfSight}>{label}</Text>;
+}
+
+const styles = StyleSheet.create({
+  outOfSight: {
+    ...fonts.regular,
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    margin: -1,
+    padding: 0,
+    overflow: 'hidden',
+    whiteSpace: 'nowrap',
+    clip: 'rect(0, 0, 0, 0)',
+  } as TextStyle,
+});
