@@ -135,6 +135,8 @@ function switchesOnEveryOutcome({ cases, returns }) {
   );
 }
 
+const TAP_ENDS = 'a tap ends with its navigation: committed, finished without a commit, failed or downloaded';
+
 // The app's own navigations, each of which ends any tapped one.
 const APP_NAVIGATIONS = [
   'loadUrl(String)',
@@ -194,12 +196,12 @@ const WEB_VIEW_BEHAVIOUR = [
     ['RNCWebViewClient.onReceivedError(WebView, int, String, String)', 'linkPolicy.navigationEnded'],
     ['RNCWebView.navigationEnded()', 'mRNCWebViewClient.linkPolicy.navigationEnded'],
   ].map(([method, call]) => ({
-    what: 'a tap ends with its navigation: committed, finished without a commit, failed or downloaded',
+    what: TAP_ENDS,
     method,
     holds: (/** @type {JavaMethod} */ { calls }) => calls.includes(call),
   })),
   {
-    what: 'a tap ends with its navigation: committed, finished without a commit, failed or downloaded',
+    what: TAP_ENDS,
     method: 'RNCWebView.<init>(ThemedReactContext)',
     holds: ({ calls, deferredCalls }) =>
       calls.includes('setDownloadListener') && deferredCalls.includes('navigationEnded'),
