@@ -6,7 +6,8 @@
 // display metrics and lays the text out again at the new scale.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
-const KEPT_THROUGH = ['fontScale', 'density', 'locale', 'layoutDirection'];
+// fontWeightAdjustment (API 31) is the bold-text switch; older releases ignore it.
+const KEPT_THROUGH = ['fontScale', 'density', 'locale', 'layoutDirection', 'fontWeightAdjustment'];
 
 /** @type {import('expo/config-plugins').ConfigPlugin} */
 function withKeptActivity(config) {

@@ -100,7 +100,7 @@ async function main() {
     ['left to right', () => checkLeftToRight(scratch)],
     ['light mode', () => checkLightMode(scratch, parsers)],
     ['light bars', () => checkLightBars(scratch)],
-    ['activity kept through text size and language', () => checkKeptActivity(scratch)],
+    ['activity kept through text size, bold text and language', () => checkKeptActivity(scratch)],
     ['app sources', () => checkAppSources(scratch, parsers)],
     ['manifest permissions', () => checkManifestPermissions(scratch)],
     ['store links', () => checkStoreLinkFilter(scratch, storeHomeUrl)],

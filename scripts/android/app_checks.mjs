@@ -360,8 +360,8 @@ export async function checkLightBars(projectRoot) {
 const KEPT_ACTIVITY_ADVICE =
   "plugins/keep_activity.js adds them to the main activity's configChanges: keep it in app.config.ts's " +
   'plugins, after any plugin that rewrites the attribute';
-// A text-size, display-size or language change must not recreate the activity and its web view.
-const KEPT_THROUGH = ['fontScale', 'density', 'locale', 'layoutDirection'];
+// A text-size, display-size, bold-text or language change must not recreate the activity and its web view.
+const KEPT_THROUGH = ['fontScale', 'density', 'locale', 'layoutDirection', 'fontWeightAdjustment'];
 
 /**
  * @param {string} projectRoot

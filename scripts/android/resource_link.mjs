@@ -28,6 +28,7 @@ export const NEWER_THAN_FRAMEWORK = {
   },
   configChanges: {
     assetsPaths: 'API 36: the activity handles asset path changes itself',
+    fontWeightAdjustment: 'API 31: the activity handles the bold-text switch itself',
   },
   manifestElements: {
     queries: 'API 30: the other apps the app may see',

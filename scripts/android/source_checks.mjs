@@ -135,6 +135,8 @@ function switchesOnEveryOutcome({ cases, returns }) {
   );
 }
 
+const TAP_ENDS = 'a tap ends with its navigation: committed, finished without a commit, failed or downloaded';
+
 // The app's own navigations, each of which ends any tapped one.
 const APP_NAVIGATIONS = [
   'loadUrl(String)',
@@ -189,13 +191,31 @@ const WEB_VIEW_BEHAVIOUR = [
       catches.includes('RuntimeException'),
   },
   ...[
-    'RNCWebViewClient.doUpdateVisitedHistory(WebView, String, boolean)',
-    'RNCWebViewClient.onReceivedError(WebView, int, String, String)',
-  ].map((method) => ({
-    what: 'a tap ends with its navigation, committed or failed',
+    ['RNCWebViewClient.doUpdateVisitedHistory(WebView, String, boolean)', 'linkPolicy.navigationCommitted'],
+    ['RNCWebViewClient.onPageFinished(WebView, String)', 'linkPolicy.navigationFinished'],
+    ['RNCWebViewClient.onReceivedError(WebView, int, String, String)', 'linkPolicy.navigationEnded'],
+    ['RNCWebView.navigationEnded()', 'mRNCWebViewClient.linkPolicy.navigationEnded'],
+  ].map(([method, call]) => ({
+    what: TAP_ENDS,
     method,
-    holds: (/** @type {JavaMethod} */ { calls }) => calls.includes('linkPolicy.navigationEnded'),
+    holds: (/** @type {JavaMethod} */ { calls }) => calls.includes(call),
   })),
+  {
+    what: TAP_ENDS,
+    method: 'RNCWebView.<init>(ThemedReactContext)',
+    holds: ({ calls, deferredCalls }) =>
+      calls.includes('setDownloadListener') && deferredCalls.includes('navigationEnded'),
+  },
+  {
+    what: "a finger's lift on the page is told to the link policy, for a tapped form whose start is never offered",
+    method: 'RNCWebView.onTouchEvent(MotionEvent)',
+    holds: ({ calls }) =>
+      includesAll(calls, [
+        'event.getActionMasked',
+        'mRNCWebViewClient.linkPolicy.touchEnded',
+        'super.onTouchEvent',
+      ]),
+  },
   ...APP_NAVIGATIONS.map((signature) => ({
     what: 'a navigation the app starts carries no earlier tap',
     method: `RNCWebView.${signature}`,
@@ -203,8 +223,14 @@ const WEB_VIEW_BEHAVIOUR = [
   })),
   {
     what: 'a navigation the app starts carries no earlier tap',
-    method: 'RNCWebView.appNavigates()',
-    holds: ({ calls }) => calls.includes('mRNCWebViewClient.linkPolicy.navigationEnded'),
+    method: 'RNCWebView.appNavigates(String)',
+    holds: ({ calls }) => calls.includes('mRNCWebViewClient.linkPolicy.appNavigates'),
+  },
+  {
+    what: "the store's text follows a font-size change while the app stays in front, by the textZoom prop's rounding",
+    method: 'RNCWebView.onConfigurationChanged(Configuration)',
+    holds: ({ calls }) =>
+      includesAll(calls, ['super.onConfigurationChanged', 'getSettings().setTextZoom', 'Math.round']),
   },
   {
     what: 'a pop-up without a tap gets no web view, and a tapped one learns when its page closes it',
@@ -218,11 +244,12 @@ const WEB_VIEW_BEHAVIOUR = [
     holds: ({ calls }) => calls.includes('tapped.destroyLater'),
   },
   {
-    what: 'a tapped new window to another app opens it as a link would, and the window is then destroyed',
+    what: 'a tapped new window to another app opens it as a link would while the tap lasts, and the window is then destroyed',
     method: 'RNCWebChromeClient.new WebViewClient.shouldOverrideUrlLoading(WebView, String)',
     holds: ({ calls }) =>
       includesAll(calls, [
-        'ExternalLinkPolicy.forNavigation',
+        'ExternalLinkPolicy.forTappedWindow',
+        'SystemClock.uptimeMillis',
         'RNCWebViewClient.openOtherApp',
         'tapped.destroyLater',
       ]),
@@ -261,10 +288,10 @@ const WEB_VIEW_BEHAVIOUR = [
       !calls.some((call) => call.endsWith('.flush')),
   },
   {
-    what: 'a certificate error is cancelled, never bypassed, and an unknown page address is the page',
+    what: "a certificate error is cancelled, never bypassed, and one on the address the main frame goes to is the page's",
     method: 'RNCWebViewClient.onReceivedSslError(WebView, SslErrorHandler, SslError)',
     holds: ({ calls }) =>
-      includesAll(calls, ['handler.cancel', 'ExternalLinkPolicy.isMainFrameError']) &&
+      includesAll(calls, ['handler.cancel', 'linkPolicy.isMainFrameError']) &&
       !calls.some((call) => call.endsWith('.proceed') || call.endsWith('.equalsIgnoreCase')),
   },
 ];

@@ -319,10 +319,16 @@ test.each(
   /** @satisfies {[string, ProjectEdit, string | RegExp][]} */ ([
     [
       "the template's configChanges",
-      (root) => edit(manifestOf(root), '|fontScale|density|locale|layoutDirection"', '"'),
-      /lacks fontScale\|density\|locale\|layoutDirection/,
+      (root) =>
+        edit(manifestOf(root), '|fontScale|density|locale|layoutDirection|fontWeightAdjustment"', '"'),
+      /lacks fontScale\|density\|locale\|layoutDirection\|fontWeightAdjustment,/,
     ],
     ['a language change', (root) => edit(manifestOf(root), '|locale|', '|'), /lacks locale,/],
+    [
+      'bold text',
+      (root) => edit(manifestOf(root), '|fontWeightAdjustment"', '"'),
+      /lacks fontWeightAdjustment,/,
+    ],
   ]),
 )('the kept activity check fails on %s', async (_, change, detail) => {
   const root = appProject();

@@ -42,6 +42,7 @@ test('the app links over its libraries, without what only newer frameworks know'
   expect(outcome.dropped.sort()).toEqual(
     [
       'AndroidManifest.xml <activity> configChanges assetsPaths',
+      'AndroidManifest.xml <activity> configChanges fontWeightAdjustment',
       'AndroidManifest.xml <application> android:enableOnBackInvokedCallback',
       'AndroidManifest.xml <queries>',
       'app/res/values/styles.xml Theme.App.SplashScreen android:windowSplashScreenBehavior',

@@ -135,21 +135,49 @@ test.each([
   [
     'a tap kept past its commit',
     'RNCWebViewClient.java',
-    '      linkPolicy.navigationEnded();\n',
+    '      linkPolicy.navigationCommitted(url);\n',
     '',
     /a tap ends with its navigation.*doUpdateVisitedHistory/,
   ],
   [
+    'a tap kept past a load that finishes with no commit (a 204)',
+    'RNCWebViewClient.java',
+    '        linkPolicy.navigationFinished(url);\n',
+    '',
+    /a tap ends with its navigation.*onPageFinished/,
+  ],
+  [
+    'a tap kept past a download',
+    'RNCWebView.java',
+    'contentLength) -> navigationEnded());',
+    'contentLength) -> {});',
+    /a tap ends with its navigation.*RNCWebView.<init>/,
+  ],
+  [
+    "a finger's lift kept from the policy",
+    'RNCWebView.java',
+    '            mRNCWebViewClient.linkPolicy.touchEnded();\n',
+    '',
+    /a finger's lift on the page is told to the link policy/,
+  ],
+  [
     'a tap kept into a reload the app starts',
     'RNCWebView.java',
-    '        appNavigates();\n        super.reload();',
+    '        appNavigates(getUrl());\n        super.reload();',
     '        super.reload();',
     /a navigation the app starts carries no earlier tap \(RNCWebView.reload\(\)\)/,
   ],
   [
+    'a font-size change left to the next resume',
+    'RNCWebView.java',
+    '        getSettings().setTextZoom((int) Math.round(100.0 * newConfig.fontScale));\n',
+    '',
+    /the store's text follows a font-size change/,
+  ],
+  [
     "the library's own compare",
     'RNCWebViewClient.java',
-    '!ExternalLinkPolicy.isMainFrameError(topWindowUrl, failingUrl)',
+    '!linkPolicy.isMainFrameError(topWindowUrl, failingUrl)',
     '!topWindowUrl.equalsIgnoreCase(failingUrl)',
     /a certificate error is cancelled/,
   ],
@@ -180,6 +208,13 @@ test.each([
     'public void onCloseWindow(WebView window) {\n                tapped.destroyLater();',
     'public void onCloseWindow(WebView window) {',
     /a tapped window its page closes is destroyed/,
+  ],
+  [
+    "a pop-up's tap kept for the window's whole life",
+    'RNCWebChromeClient.java',
+    'ExternalLinkPolicy.forTappedWindow(url, SystemClock.uptimeMillis() - openedAt)',
+    'ExternalLinkPolicy.forNavigation(url, true, isUserGesture)',
+    /opens it as a link would while the tap lasts/,
   ],
   [
     'a window that reports nothing left alive',
@@ -223,7 +258,13 @@ const FAULTY_POLICIES = [
   // Hands an ignored address to the library's JS path, which opens it with no tap.
   ['return Outcome.IGNORE;', 'return Outcome.WEB;'],
   // Drops the tap at the first redirect, as Chromium reports it.
-  ['hasGesture || (mainFrame && isRedirect && tappedNavigation)', 'hasGesture'],
+  ['hasGesture || (isRedirect && isRecent(tappedStartAt, now))', 'hasGesture'],
+  // Keeps a tap that never committed (a download, a 204) for any later redirect.
+  ['return at != NEVER && now - at <= USER_ACTIVATION_MS;', 'return at != NEVER;'],
+  // Forgets the finger's lift, so a tapped form's redirect counts as untapped.
+  ['            tappedStartAt = touchEndedAt;\n', ''],
+  // Ends the navigation under way at any commit, a late one of an older navigation too.
+  ['if (url != null && url.equals(pendingUrl)) {', 'if (url != null) {'],
 ];
 beforeAll(async () => {
   const patchedRoot = webViewProject();
@@ -244,5 +285,14 @@ test('the JUnit tests pass on the patched policy and name the row each faulty on
     failureMatching(/decidesByFrameAndTap\[tel:\+34910000000\].*expected:<\[OPEN_APP, IGNORE/),
     failureMatching(/decidesByFrameAndTap\[tel:\+34910000000\].*expected:<\[OPEN_APP, IGNORE/),
     failureMatching(/decidesTheLastRequest\[tap, 302 to tel:\].*expected:<OPEN_APP> but was:<IGNORE>/),
+    failureMatching(
+      /decidesTheLastRequest\[tap, no commit, a redirect long after\].*expected:<IGNORE> but was:<OPEN_APP>/,
+    ),
+    failureMatching(
+      /decidesTheLastRequest\[touch, a POST's 303 to tel:\].*expected:<OPEN_APP> but was:<IGNORE>/,
+    ),
+    failureMatching(
+      /decidesTheLastRequest\[tap, 302, tap again, then the first commit late\].*expected:<OPEN_APP> but was:<IGNORE>/,
+    ),
   ]);
 });

@@ -52,8 +52,10 @@ export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(fu
     setLostRenderers((count) => count + 1);
   }, [onCanGoBackChange]);
 
-  // Chrome's default text scaling: the store's text at the phone's text size, and
-  // again at once when the shopper changes it (the activity keeps the page).
+  // Chrome's default text scaling: the store's text at the phone's text size. React
+  // Native reports a new scale only on resume, so the patched web view follows a
+  // change made while the app is in front itself, by this rounding
+  // (RNCWebView.onConfigurationChanged).
   const textZoom = Math.round(100 * useWindowDimensions().fontScale);
 
   return (

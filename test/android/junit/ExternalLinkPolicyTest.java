@@ -12,6 +12,7 @@ import static org.junit.Assert.assertTrue;
 import com.reactnativecommunity.webview.ExternalLinkPolicy.Outcome;
 import java.util.Arrays;
 import java.util.List;
+import java.util.function.Consumer;
 import org.junit.Test;
 import org.junit.experimental.runners.Enclosed;
 import org.junit.runner.RunWith;
@@ -73,79 +74,217 @@ public class ExternalLinkPolicyTest {
     }
   }
 
-  // One web view's main-frame requests in order, as shouldOverrideUrlLoading reports them: what
-  // the last one comes to. Chromium reports no gesture on a redirect, nor on a script's own navigation.
+  // One web view's main frame, step by step as its clients report it: what the last request comes
+  // to. Chromium reports no gesture on a redirect, nor on a script's own navigation, and offers no
+  // POST start, only its redirect.
   @RunWith(Parameterized.class)
   public static class TapsAlongRedirects {
     private static final String TEL = "tel:+34910000000";
     private static final String SHORT_LINK = "https://tienda.bodelia.es/llamar";
+    private static final String FORM_ANSWER = "https://tienda.bodelia.es/pedido/123";
 
-    // A request: its address, whether it has the gesture, whether it is a server redirect.
-    private static Object[] tap(String url) {
-      return new Object[] {url, true, false};
+    // A step of the journey, on the policy and its clock; a request answers its outcome, others null.
+    private interface Step {
+      Outcome on(ExternalLinkPolicy policy, long[] clock);
     }
 
-    private static Object[] script(String url) {
-      return new Object[] {url, false, false};
+    // A finger leaves the web view, then the page starts the navigation it tapped.
+    private static Step tap(String url) {
+      return (policy, clock) -> {
+        policy.touchEnded();
+        return policy.forRequest(url, true, true, false);
+      };
     }
 
-    private static Object[] redirect(String url) {
-      return new Object[] {url, false, true};
+    private static Step script(String url) {
+      return (policy, clock) -> policy.forRequest(url, true, false, false);
     }
 
-    private static final Object[] COMMITTED = {};
+    private static Step redirect(String url) {
+      return (policy, clock) -> policy.forRequest(url, true, false, true);
+    }
+
+    // A report from the web view that is not a request: it answers no outcome.
+    private static Step report(Consumer<ExternalLinkPolicy> report) {
+      return (policy, clock) -> {
+        report.accept(policy);
+        return null;
+      };
+    }
+
+    // A finger's lift that starts nothing this policy is offered: a form's POST, or a scroll.
+    private static final Step TOUCH = report(ExternalLinkPolicy::touchEnded);
+
+    private static Step committed(String url) {
+      return report(policy -> policy.navigationCommitted(url));
+    }
+
+    // The main frame finishes loading url, committed or not (a 204).
+    private static Step finished(String url) {
+      return report(policy -> policy.navigationFinished(url));
+    }
+
+    // The navigation became a download (a PDF), or failed.
+    private static final Step ENDED = report(ExternalLinkPolicy::navigationEnded);
+
+    private static Step appLoads(String url) {
+      return report(policy -> policy.appNavigates(url));
+    }
+
+    private static Step later(long ms) {
+      return (policy, clock) -> {
+        clock[0] += ms;
+        return null;
+      };
+    }
+
+    private static final long ACTIVATION = ExternalLinkPolicy.USER_ACTIVATION_MS;
 
     @Parameters(name = "{0}")
     public static List<Object[]> journeys() {
       return Arrays.asList(
           new Object[][] {
-            {"tap, 302 to tel:", new Object[][] {tap(SHORT_LINK), redirect(TEL)}, OPEN_APP},
-            {"no tap, 302 to tel:", new Object[][] {script(SHORT_LINK), redirect(TEL)}, IGNORE},
+            {"tap, 302 to tel:", new Step[] {tap(SHORT_LINK), redirect(TEL)}, OPEN_APP},
+            {"no tap, 302 to tel:", new Step[] {script(SHORT_LINK), redirect(TEL)}, IGNORE},
             {
               "tap, two 302s, then intent:",
-              new Object[][] {
-                tap(SHORT_LINK), redirect("https://t.example/x"), redirect("intent://x#Intent;scheme=pago;end")
-              },
+              new Step[] {tap(SHORT_LINK), redirect("https://t.example/x"), redirect("intent://x#Intent;scheme=pago;end")},
               OPEN_INTENT
             },
-            {"tap, page, then its script to tel:", new Object[][] {tap(SHORT_LINK), COMMITTED, script(TEL)}, IGNORE},
+            {
+              "tap, page, then its script to tel:",
+              new Step[] {tap(SHORT_LINK), committed(SHORT_LINK), script(TEL)},
+              IGNORE
+            },
             {
               "tap, page, then a redirect of a navigation the app started",
-              new Object[][] {tap(SHORT_LINK), COMMITTED, redirect(TEL)},
+              new Step[] {tap(SHORT_LINK), committed(SHORT_LINK), appLoads(SHORT_LINK), redirect(TEL)},
               IGNORE
             },
             {
               "a script's navigation after a tapped one, then 302 to tel:",
-              new Object[][] {tap(SHORT_LINK), script("https://ads.example/"), redirect(TEL)},
+              new Step[] {tap(SHORT_LINK), script("https://ads.example/"), redirect(TEL)},
               IGNORE
             },
             {
               "tap to tel:, then a later redirect to market:",
-              new Object[][] {tap(TEL), redirect("market://details?id=x")},
+              new Step[] {tap(TEL), redirect("market://details?id=x")},
               IGNORE
             },
-            {"tap, 302 to a web page", new Object[][] {tap(SHORT_LINK), redirect("https://a.example/")}, WEB},
+            {
+              "tap, 302 to a web page",
+              new Step[] {tap(SHORT_LINK), redirect("https://a.example/")},
+              WEB
+            },
+            // A tapped link that never commits, then an untapped POST whose 303 is all that is offered.
+            {
+              "tap, a slow 302 within the tap's activation",
+              new Step[] {tap(SHORT_LINK), later(ACTIVATION), redirect(TEL)},
+              OPEN_APP
+            },
+            {
+              "tap, no commit, a redirect long after",
+              new Step[] {tap(SHORT_LINK), later(ACTIVATION + 1), redirect(TEL)},
+              IGNORE
+            },
+            {
+              "tap, a download, then a redirect",
+              new Step[] {tap("https://tienda.bodelia.es/factura.pdf"), ENDED, redirect(TEL)},
+              IGNORE
+            },
+            {
+              "tap, a 204 that finishes, then a redirect",
+              new Step[] {tap(SHORT_LINK), finished(SHORT_LINK), redirect(TEL)},
+              IGNORE
+            },
+            // A tapped form's POST is never offered: its redirect is.
+            {"touch, a POST's 303 to tel:", new Step[] {TOUCH, redirect(TEL)}, OPEN_APP},
+            {
+              "touch, a POST's 303 to a page, then 302 to tel:",
+              new Step[] {TOUCH, redirect(FORM_ANSWER), redirect(TEL)},
+              OPEN_APP
+            },
+            {
+              "touch, then a POST's 303 after the activation",
+              new Step[] {TOUCH, later(ACTIVATION + 1), redirect(TEL)},
+              IGNORE
+            },
+            {
+              "touch, a script's navigation, then a 303",
+              new Step[] {TOUCH, script(SHORT_LINK), redirect(TEL)},
+              IGNORE
+            },
+            {
+              "a script's navigation, a touch during it, then its 302",
+              new Step[] {script(SHORT_LINK), TOUCH, redirect(TEL)},
+              IGNORE
+            },
+            {
+              "touch, a POST answered with a page, then a script's POST to tel:",
+              new Step[] {TOUCH, redirect(FORM_ANSWER), committed(FORM_ANSWER), redirect(TEL)},
+              IGNORE
+            },
+            {
+              "touch, a POST's 303 to a 204, then a script's POST to tel:",
+              new Step[] {TOUCH, redirect(FORM_ANSWER), finished(FORM_ANSWER), redirect(TEL)},
+              IGNORE
+            },
+            {
+              "touch, a POST answered with a page, no redirect, then a script's POST to tel:",
+              new Step[] {TOUCH, committed(FORM_ANSWER), redirect(TEL)},
+              IGNORE
+            },
+            {
+              "a page still loading, a touch that sends a form, then its 303 to tel:",
+              new Step[] {tap(SHORT_LINK), committed(SHORT_LINK), TOUCH, finished(SHORT_LINK), redirect(TEL)},
+              OPEN_APP
+            },
+            {
+              "touch, the app's load, then its redirect",
+              new Step[] {TOUCH, appLoads(SHORT_LINK), redirect(TEL)},
+              IGNORE
+            },
+            {
+              "the app's load, a touch during it, then its redirect",
+              new Step[] {appLoads(SHORT_LINK), TOUCH, redirect(TEL)},
+              IGNORE
+            },
+            {
+              "the app's load commits, then a touch sends a form to tel:",
+              new Step[] {appLoads(SHORT_LINK), committed(SHORT_LINK), TOUCH, redirect(TEL)},
+              OPEN_APP
+            },
+            {
+              "no page to go back to, then a touch sends a form to tel:",
+              new Step[] {appLoads(null), TOUCH, redirect(TEL)},
+              OPEN_APP
+            },
+            {"an untapped POST's 303 to tel:", new Step[] {redirect(TEL)}, IGNORE},
+            // A commit reported after a newer tapped link started belongs to the older navigation.
+            {
+              "tap, 302, tap again, then the first commit late",
+              new Step[] {tap(SHORT_LINK), redirect(FORM_ANSWER), tap(SHORT_LINK), committed(FORM_ANSWER), redirect(TEL)},
+              OPEN_APP
+            },
           });
     }
 
-    private final Object[][] requests;
+    private final Step[] steps;
     private final Outcome expected;
 
-    public TapsAlongRedirects(String journey, Object[][] requests, Outcome expected) {
-      this.requests = requests;
+    public TapsAlongRedirects(String journey, Step[] steps, Outcome expected) {
+      this.steps = steps;
       this.expected = expected;
     }
 
     @Test
     public void decidesTheLastRequest() {
-      ExternalLinkPolicy policy = new ExternalLinkPolicy();
+      long[] clock = {1_000_000};
+      ExternalLinkPolicy policy = new ExternalLinkPolicy(() -> clock[0]);
       Outcome last = null;
-      for (Object[] request : requests) {
-        if (request.length == 0) {
-          policy.navigationEnded();
-          continue;
-        }
-        last = policy.forRequest((String) request[0], true, (Boolean) request[1], (Boolean) request[2]);
+      for (Step step : steps) {
+        Outcome outcome = step.on(policy, clock);
+        if (outcome != null) last = outcome;
       }
       assertEquals(expected, last);
     }
@@ -154,13 +293,28 @@ public class ExternalLinkPolicyTest {
   public static class FramesAlongRedirects {
     @Test
     public void neverLendsTheMainFramesTapToAFrame() {
-      ExternalLinkPolicy policy = new ExternalLinkPolicy();
+      ExternalLinkPolicy policy = new ExternalLinkPolicy(() -> 0);
       policy.forRequest("https://tienda.bodelia.es/llamar", true, true, false);
       assertEquals(IGNORE, policy.forRequest("tel:+34910000000", false, false, true));
       // Nor does a frame's own tapped request start a main-frame chain.
-      ExternalLinkPolicy framed = new ExternalLinkPolicy();
+      ExternalLinkPolicy framed = new ExternalLinkPolicy(() -> 0);
       framed.forRequest("https://pagos.example/3ds", false, true, false);
       assertEquals(IGNORE, framed.forRequest("tel:+34910000000", true, false, true));
+    }
+  }
+
+  // A window the user's tap opened: another app only while the tap's activation lasts.
+  public static class TappedWindows {
+    @Test
+    public void opensAnotherAppOnlyWhileTheTapLasts() {
+      long activation = ExternalLinkPolicy.USER_ACTIVATION_MS;
+      String tel = "tel:+34910000000";
+      String intent = "intent://x#Intent;scheme=pago;end";
+      assertEquals(OPEN_APP, ExternalLinkPolicy.forTappedWindow(tel, 0));
+      assertEquals(OPEN_INTENT, ExternalLinkPolicy.forTappedWindow(intent, activation));
+      assertEquals(IGNORE, ExternalLinkPolicy.forTappedWindow(tel, activation + 1));
+      assertEquals(IGNORE, ExternalLinkPolicy.forTappedWindow(intent, 9_000));
+      assertEquals(WEB, ExternalLinkPolicy.forTappedWindow("https://tienda.bodelia.es/ayuda", 9_000));
     }
   }
 
@@ -205,13 +359,37 @@ public class ExternalLinkPolicyTest {
   }
 
   public static class CertificateErrors {
+    private static final String SHOWN = "https://tienda.bodelia.es/";
+    private static final String PENDING = "https://pago.example/checkout";
+
     @Test
     public void countsAnUnknownTopAddressAsThePage() {
-      assertTrue(ExternalLinkPolicy.isMainFrameError(null, "https://portal.example/"));
-      assertTrue(ExternalLinkPolicy.isMainFrameError(null, null));
-      assertTrue(ExternalLinkPolicy.isMainFrameError("https://tienda.bodelia.es/", "HTTPS://tienda.bodelia.es/"));
-      assertFalse(ExternalLinkPolicy.isMainFrameError("https://tienda.bodelia.es/", "https://cdn.example/a.js"));
-      assertFalse(ExternalLinkPolicy.isMainFrameError("https://tienda.bodelia.es/", null));
+      ExternalLinkPolicy policy = new ExternalLinkPolicy(() -> 0);
+      assertTrue(policy.isMainFrameError(null, "https://portal.example/"));
+      assertTrue(policy.isMainFrameError(null, null));
+      assertTrue(policy.isMainFrameError(SHOWN, "HTTPS://tienda.bodelia.es/"));
+      assertFalse(policy.isMainFrameError(SHOWN, "https://cdn.example/a.js"));
+      assertFalse(policy.isMainFrameError(SHOWN, null));
+    }
+
+    // getUrl() keeps the shown page while a navigation is pending: the page is where the main frame goes.
+    @Test
+    public void countsTheAddressTheMainFrameGoesToAsThePage() {
+      ExternalLinkPolicy tapped = new ExternalLinkPolicy(() -> 0);
+      tapped.forRequest("https://tienda.bodelia.es/pagar", true, true, false);
+      tapped.forRequest(PENDING, true, false, true);
+      assertTrue(tapped.isMainFrameError(SHOWN, PENDING));
+      assertFalse(tapped.isMainFrameError(SHOWN, "https://cdn.example/a.js"));
+      // A frame's navigation is not where the main frame goes.
+      tapped.forRequest("https://banco.example/3ds", false, true, false);
+      assertFalse(tapped.isMainFrameError(SHOWN, "https://banco.example/3ds"));
+
+      ExternalLinkPolicy loaded = new ExternalLinkPolicy(() -> 0);
+      loaded.appNavigates(PENDING);
+      assertTrue(loaded.isMainFrameError(SHOWN, PENDING));
+      // Once that navigation has failed, its address is no longer the page's.
+      loaded.navigationEnded();
+      assertFalse(loaded.isMainFrameError(SHOWN, PENDING));
     }
   }
 }
