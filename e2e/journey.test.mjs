@@ -695,6 +695,17 @@ describe('a link to a store page', () => {
     assert.equal(new URL(page.url()).pathname, new URL(harness.appUrl).pathname);
   });
 
+  test('is taken off the app’s address, so that a reload is an ordinary launch at the home page', async () => {
+    await openApp('true', { open: '/producto/manzanas/' });
+    const { frame } = await storePage('/producto/manzanas/');
+    await frame.locator('#to-category').tap();
+    await storePage('/categoria/frutas/');
+
+    await page.reload();
+    await storePage('/');
+    assert.equal(page.url(), harness.appUrl);
+  });
+
   test('keeps the onboarding of a first launch, and the store opens at the page', async () => {
     await openApp(undefined, { open: '/producto/manzanas/?desde=correo#precio' });
     await page.getByText(FIRST.title, { exact: true }).waitFor();

@@ -13,7 +13,7 @@ import { hideLaunchCover, showLaunchCover } from './platform/launch_cover';
 import { ScreenStack } from './platform/screen_stack';
 import { initialSafeArea, setUpFontsAndPage } from './platform/setup';
 import { getPreferences } from './storage/preferences';
-import { startLinkRead } from './usecases/home/store_link';
+import { startLinkRead, useActivityLinkRead } from './usecases/home/store_link';
 import type * as WebViewPageModule from './usecases/home/web_view_page';
 import type * as OnBoardingModule from './usecases/onboarding/onboarding_page';
 
@@ -105,6 +105,7 @@ const WebViewPage = loadedWhenShown(
 
 /** The application root: a stack whose first screen is the launch gate. */
 export function EcommerceApp() {
+  useActivityLinkRead();
   const [storePushed, setStorePushed] = useState(false);
   const pushStore = useCallback(() => setStorePushed(true), []);
 

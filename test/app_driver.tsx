@@ -4,12 +4,13 @@
 // a fresh registry without adding hooks.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native/pure';
-import { Profiler } from 'react';
+import { type ComponentType, Profiler } from 'react';
 import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
 
 import content from '../src/content.json';
 import { launch } from '../src/main';
 import { dotsLabel } from '../src/words';
+import { newActivityIntent } from './fake_linking';
 import { fakeWebViews } from './fake_webview';
 
 type Element = ReturnType<typeof screen.getByTestId>;
@@ -39,7 +40,25 @@ export function launchOnceBeforeTests() {
  */
 export async function launchApp() {
   const App = launch();
+  launchedRoot = App;
   return await render(<App />);
+}
+
+let launchedRoot: ComponentType | null = null;
+
+/**
+ * Android builds a new activity while JS keeps running (a configuration
+ * change the activity does not take, or a tapped link once the last activity
+ * was gone): the old one's surface stops, and the same root mounts again with
+ * no new launch. `link` is the new activity's intent address.
+ */
+export async function rebuildActivity({ link = null }: { link?: string | null } = {}) {
+  const App = launchedRoot;
+  if (App === null) throw new Error('The app was never launched');
+  await screen.unmount();
+  newActivityIntent(link);
+  await render(<App />);
+  await act(async () => {});
 }
 
 /** Launches the app and lets the flag read finish: the onboarding, on a first launch. */

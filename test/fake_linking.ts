@@ -42,6 +42,15 @@ export function launchWithLink(address: string): void {
   launchIntentData = address;
 }
 
+/**
+ * The intent of an activity Android builds anew in the running process: a
+ * restored one has lost its address (plugins/store_link_intent.js), one that a
+ * tapped link started has the link's.
+ */
+export function newActivityIntent(address: string | null): void {
+  launchIntentData = address;
+}
+
 /** A tapped link reaches the app while it runs. */
 export async function openLinkInRunningApp(address: string): Promise<void> {
   await act(() => urlListeners.forEach((listener) => listener({ url: address })));

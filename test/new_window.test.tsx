@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { storeHomeUrl } from '../src/usecases/home/store_home_url';
-import { launchOnceBeforeTests, openStore } from './app_driver';
+import { fromAppNativeScript } from '../src/usecases/home/web_view_page';
+import { launchOnceBeforeTests, openStore, pressBack } from './app_driver';
 import { fakeWebViews } from './fake_webview';
 
 const openURL = jest.mocked(Linking.openURL);
@@ -24,7 +25,9 @@ async function browserOpensFor(request: { targetUrl: string; isUserGesture?: boo
 
 describe('a new window a store page asks for', () => {
   it.each([
-    'https://tienda.bodelia.es/ayuda',
+    'http://tienda.bodelia.es/ayuda',
+    'https://tienda.bodelia.es:8443/ayuda',
+    'https://ayuda.bodelia.es/',
     'http://blog.example.com/receta?id=3#paso-2',
     'HTTPS://Pagos.Example.com/',
     'https://[2001:db8::1]:8443/x',
@@ -63,6 +66,55 @@ describe('a new window a store page asks for', () => {
     { why: 'nothing', targetUrl: '' },
   ])('drops $why, even after a tap', async ({ targetUrl }) => {
     expect(await browserOpensFor({ targetUrl, isUserGesture: true })).toEqual([]);
+  });
+});
+
+describe('a tapped new window of the store itself', () => {
+  it.each([
+    ['https://tienda.bodelia.es/ayuda', 'https://tienda.bodelia.es/ayuda'],
+    [
+      'HTTPS://Tienda.Bodelia.es:443/ofertas?semana=1#lista',
+      'https://tienda.bodelia.es/ofertas?semana=1#lista',
+    ],
+  ])('loads %s in the store page as a new entry, and back returns', async (targetUrl, page) => {
+    const webView = await openStoreHome();
+
+    await act(async () => webView.openWindow({ targetUrl, isUserGesture: true }));
+    await act(() => webView.loadPage(page));
+    await pressBack();
+
+    expect(openURL).not.toHaveBeenCalled();
+    expect(webView.requests.slice(3)).toEqual([
+      `load ${page}`,
+      `evaluate ${fromAppNativeScript}`,
+      'goBack',
+      `evaluate ${fromAppNativeScript}`,
+    ]);
+    expect(webView.url).toBe(storeHomeUrl);
+    expect(fakeWebViews).toHaveLength(1);
+  });
+
+  it('loads the page shown again in place', async () => {
+    const webView = await openStoreHome();
+
+    await act(async () => webView.openWindow({ targetUrl: storeHomeUrl, isUserGesture: true }));
+
+    expect(webView.requests.at(-1)).toBe(`reload ${storeHomeUrl}`);
+  });
+
+  it.each([
+    { why: 'without a tap', request: { targetUrl: 'https://tienda.bodelia.es/ofertas' } },
+    {
+      why: 'with user info',
+      request: { targetUrl: 'https://cliente@tienda.bodelia.es/cuenta', isUserGesture: true },
+    },
+  ])('loads nothing in the store page $why', async ({ request }) => {
+    const webView = await openStoreHome();
+    const before = [...webView.requests];
+
+    await act(async () => webView.openWindow(request));
+
+    expect(webView.requests).toEqual(before);
   });
 });
 

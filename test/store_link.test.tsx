@@ -8,6 +8,7 @@ import {
   launchOnceBeforeTests,
   openStore,
   pressBack,
+  rebuildActivity,
   shownScreens,
   tapDot,
 } from './app_driver';
@@ -42,6 +43,8 @@ describe('a link that starts the app', () => {
     ['the host with a trailing dot', `https://${home.host}./`, storeHomeUrl],
     ['a path that looks like a host', `https://example.com/${home.host}/`, storeHomeUrl],
     ['an intent: address naming the store', `intent://${home.host}/#Intent;scheme=https;end`, storeHomeUrl],
+    ['a blob of the store’s origin', `blob:${home.origin}/5d1e`, storeHomeUrl],
+    ['a blob with user info', `blob:https://cliente@${home.host}/5d1e`, storeHomeUrl],
     ['a space in it', at('/producto/manzanas/').replace('manzanas', 'man zanas'), storeHomeUrl],
     ['a line break in it', `${at('/producto/')}\nmanzanas/`, storeHomeUrl],
     ['a path alone', '/producto/manzanas/', storeHomeUrl],
@@ -94,19 +97,22 @@ describe('a link that reaches the running app', () => {
     expect(webView.url).toBe(at('/categoria/frutas/'));
   });
 
-  it('loads a page the app opened before once the shopper has moved on, and not while it shows', async () => {
+  it('loads the page on screen again, in place, and a page opened before as a new entry', async () => {
     const webView = await openStore();
     await act(() => webView.loadPage(storeHomeUrl));
     await act(() => webView.loadPage(at('/carrito/')));
 
+    await openLinkInRunningApp(at('/carrito/'));
+    await act(() => webView.finishReload({ failed: false }));
     // The home page again, as a link: the page the store page first asked for.
     await openLinkInRunningApp(storeHomeUrl);
-    await act(() => webView.loadPage(storeHomeUrl));
-    await openLinkInRunningApp(storeHomeUrl);
-    await act(() => webView.loadPage(at('/carrito/')));
-    await openLinkInRunningApp(storeHomeUrl);
 
-    expect(loads(webView.requests)).toEqual(Array(3).fill(`load ${storeHomeUrl}`));
+    expect(webView.requests.slice(3)).toEqual([
+      `evaluate ${fromAppNativeScript}`,
+      `reload ${at('/carrito/')}`,
+      `evaluate ${fromAppNativeScript}`,
+      `load ${storeHomeUrl}`,
+    ]);
   });
 
   it.each([
@@ -154,4 +160,44 @@ describe('a link on a first launch', () => {
       expect(logged.filter((line) => line.includes('/producto/'))).toEqual([]);
     },
   );
+});
+
+describe('a rebuilt activity in the running app', () => {
+  it('opens the home page, not the link an earlier activity opened', async () => {
+    launchWithLink(at('/producto/manzanas/'));
+    const first = await openStore();
+    await act(() => first.loadPage(at('/producto/manzanas/')));
+    await act(() => first.loadPage(at('/carrito/')));
+
+    await rebuildActivity();
+
+    expect(fakeWebViews).toHaveLength(2);
+    expect(first.requests.at(-1)).toBe('destroy');
+    expect(fakeWebViews[1].requests).toEqual(['create', `load ${storeHomeUrl}`]);
+  });
+
+  it('opens the link that started it', async () => {
+    const first = await openStore();
+    await act(() => first.loadPage(storeHomeUrl));
+
+    await rebuildActivity({ link: at('/pedido/ready/') });
+    await openLinkInRunningApp(at('/producto/peras/'));
+
+    expect(fakeWebViews[1].requests).toEqual([
+      'create',
+      `load ${at('/pedido/ready/')}`,
+      `load ${at('/producto/peras/')}`,
+    ]);
+  });
+
+  it('still opens a link that came during the onboarding and was not used', async () => {
+    await launchAppAndReadFlag();
+    await openLinkInRunningApp(at('/producto/manzanas/'));
+
+    await rebuildActivity();
+    await fireEvent.press(screen.getByRole('button', { name: 'Quiero comprar' }));
+    await act(async () => {});
+
+    expect(fakeWebViews[0].requests).toEqual(['create', `load ${at('/producto/manzanas/')}`]);
+  });
 });

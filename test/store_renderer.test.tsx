@@ -5,6 +5,7 @@ import { storeHomeUrl } from '../src/usecases/home/store_home_url';
 import { fromAppNativeScript } from '../src/usecases/home/web_view_page';
 import { fakeWebViews } from './fake_webview';
 import { launchOnceBeforeTests, openStore, pressBack } from './app_driver';
+import { launchWithLink } from './fake_linking';
 
 // What the app asks of a web view beyond its callbacks.
 function settings(props: object) {
@@ -46,6 +47,18 @@ describe('store page after its renderer is gone', () => {
     );
     expect(first.requests.filter((request) => request.startsWith('evaluate'))).toHaveLength(2);
     expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('starts the new web view at the home page after a link opened the store', async () => {
+    const page = `${storeHomeUrl}producto/manzanas/`;
+    launchWithLink(page);
+    const first = await openStore();
+    await act(() => first.loadPage(page));
+
+    await act(() => first.loseRenderer(true));
+
+    expect(first.requests[1]).toBe(`load ${page}`);
+    expect(fakeWebViews[1].requests).toEqual(['create', `load ${storeHomeUrl}`]);
   });
 
   it('comes back each time the renderer goes', async () => {

@@ -13,7 +13,8 @@ function renderStore(onPageFinished = jest.fn()) {
   const view = render(
     <StoreWebView
       ref={handle}
-      source={{ uri: STORE }}
+      firstPage={{ uri: STORE }}
+      home={{ uri: STORE }}
       onPageFinished={onPageFinished}
       onCanGoBackChange={jest.fn()}
     />,

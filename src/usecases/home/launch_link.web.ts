@@ -4,10 +4,19 @@ import { storeHomeUrl } from './store_home_url';
 // One slash: "//host/…" names another host, and "/\host/…" reads the same to a browser.
 const STORE_PATH = /^\/(?![/\\])/;
 
-/** The store address that the app's `open` parameter names, a path on the store; null without one. */
+/**
+ * The store address that the app's `open` parameter names, a path on the
+ * store; null without one. The parameter is taken off the app's address as it
+ * is read, before the store page's history entries, so that a reload or a
+ * return to the app's entry opens it as an ordinary launch, not the link again.
+ */
 export async function readLaunchLink(): Promise<string | null> {
-  const open = new URLSearchParams(window.location.search).get('open');
-  if (open === null || !STORE_PATH.test(open)) return null;
+  const address = new URL(window.location.href);
+  const open = address.searchParams.get('open');
+  if (open === null) return null;
+  address.searchParams.delete('open');
+  window.history.replaceState(window.history.state, '', address.href);
+  if (!STORE_PATH.test(open)) return null;
   return new URL(storeHomeUrl).origin + open;
 }
 

@@ -1,4 +1,7 @@
-import { Linking, type NativeSyntheticEvent } from 'react-native';
+import { Linking } from 'react-native';
+
+import { storePageForLink } from './store_link';
+import { storeHomeUrl } from './store_home_url';
 
 /** A window a store page asked for, as the web view reports it. */
 export type NewWindowRequest = {
@@ -7,22 +10,31 @@ export type NewWindowRequest = {
   isUserGesture?: boolean;
 };
 
+/** Where a window goes: a page of the store, loaded in the store page, or an address for the phone's browser. */
+export type NewWindowPlace = { storePage: string } | { browser: string };
+
 // Chromium reports canonical addresses: printable ASCII, with a host after the "//".
 const WEB_ADDRESS = /^https?:\/\/[^/?#\\][!-~]*$/i;
 
 /**
- * The address to open in the phone's browser, or null to drop the window.
- * Only a web address the user tapped leaves the app; a script's own pop-up and
- * any other scheme (intent:, market:, javascript:, …) would start another app.
+ * Where a window goes, or null to drop it. Only the user's tap opens one: a
+ * page of the store's own origin in the store page, as a tapped link would
+ * (handed to Android, it would come back to the app as its own App Link),
+ * any other web address in the phone's browser. A script's own pop-up and any
+ * other scheme (intent:, market:, javascript:, …) go nowhere.
  */
-export function browserAddressFor(request: NewWindowRequest): string | null {
+export function placeForNewWindow(request: NewWindowRequest): NewWindowPlace | null {
   if (request.isUserGesture !== true) return null;
-  return WEB_ADDRESS.test(request.targetUrl) ? request.targetUrl : null;
+  const storePage = storePageForLink(request.targetUrl, storeHomeUrl);
+  if (storePage !== null) return { storePage };
+  return WEB_ADDRESS.test(request.targetUrl) ? { browser: request.targetUrl } : null;
 }
 
-/** Opens a tapped web address in the phone's browser; drops every other window. */
-export function openNewWindow(event: NativeSyntheticEvent<NewWindowRequest>): void {
-  const address = browserAddressFor(event.nativeEvent);
+/** Opens a tapped window where it goes: `openStorePage` for the store's own pages, the phone's browser for the rest. */
+export function openNewWindow(request: NewWindowRequest, openStorePage: (address: string) => void): void {
+  const place = placeForNewWindow(request);
+  if (place === null) return;
+  if ('storePage' in place) openStorePage(place.storePage);
   // A phone with no browser leaves the page as it is.
-  if (address !== null) Linking.openURL(address).catch(() => {});
+  else Linking.openURL(place.browser).catch(() => {});
 }

@@ -1,7 +1,7 @@
 // A link to the store (an App Link on the phone, the app's own address in the
 // browser) opens the store page at that page instead of the home page. The
-// link is held in memory for this launch only: never stored, never logged.
-import { useMemo, useSyncExternalStore } from 'react';
+// link is held in memory until a store page has used it: never stored, never logged.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { listenForLinks, readLaunchLink } from './launch_link';
 import { USER_INFO, WHITESPACE_OR_CONTROL } from './store_address_rules';
@@ -22,25 +22,56 @@ export function storePageForLink(link: string, storeHome: string): string | null
   } catch {
     return null;
   }
-  if (page.origin !== home.origin || page.username || page.password) return null;
+  // A blob: address has its inner address's origin, and no user info of its own.
+  if (page.protocol !== home.protocol || page.origin !== home.origin) return null;
+  if (page.username || page.password) return null;
   return page.href;
 }
 
 type Links = {
-  /** Whether the launch's own link, or that there is none, is known. */
-  launchRead: boolean;
-  /** The page of the latest link, numbered so that a second link to the same page is a new one. */
-  latest: { page: string; number: number } | null;
+  /** Whether the link that opened the shown activity, or that there is none, is known. */
+  activityLinkRead: boolean;
+  /** The latest link's page, until a store page has used it; numbered in the order the links came. */
+  unused: { page: string; number: number } | null;
 };
 
-let links: Links = { launchRead: false, latest: null };
+let links: Links = { activityLinkRead: false, unused: null };
 let launches = 0;
+let linkCount = 0;
+let rootsSinceLaunch = 0;
 const listeners = new Set<() => void>();
 let stopListening = () => {};
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
+}
+
+function update(launch: number, change: (current: Links) => Links): void {
+  if (launch !== launches) return;
+  links = change(links);
+  listeners.forEach((listener) => listener());
+}
+
+function numbered(link: string | null) {
+  const page = link === null ? null : storePageForLink(link, storeHomeUrl);
+  return page === null ? null : { page, number: ++linkCount };
+}
+
+/** Reads the link of the activity now shown; a link that reached the app meanwhile is the newer one. */
+function readActivityLink(): void {
+  const launch = launches;
+  const before = linkCount;
+  update(launch, (current) => ({ ...current, activityLinkRead: false }));
+  readLaunchLink()
+    .catch(() => null)
+    .then((link) => {
+      const read = numbered(link);
+      update(launch, ({ unused }) => ({
+        activityLinkRead: true,
+        unused: unused !== null && unused.number > before ? unused : (read ?? unused),
+      }));
+    });
 }
 
 /**
@@ -51,47 +82,64 @@ function subscribe(listener: () => void): () => void {
  */
 export function startLinkRead(): void {
   stopListening();
-  const launch = ++launches;
-  links = { launchRead: false, latest: null };
-  let count = 0;
-  const update = (change: (current: Links) => Links) => {
-    if (launch !== launches) return;
-    links = change(links);
-    listeners.forEach((listener) => listener());
-  };
-  const numbered = (link: string | null) => {
-    const page = link === null ? null : storePageForLink(link, storeHomeUrl);
-    return page === null ? null : { page, number: ++count };
-  };
+  launches += 1;
+  const launch = launches;
+  links = { activityLinkRead: false, unused: null };
+  rootsSinceLaunch = 0;
   stopListening = listenForLinks((link) => {
-    const latest = numbered(link);
-    if (latest !== null) update((current) => ({ ...current, latest }));
+    const unused = numbered(link);
+    if (unused !== null) update(launch, (current) => ({ ...current, unused }));
   });
-  readLaunchLink()
-    .catch(() => null)
-    .then((link) => {
-      const launched = numbered(link);
-      // A link that reached the app meanwhile is the newer one.
-      update((current) => ({ launchRead: true, latest: current.latest ?? launched }));
-    });
+  readActivityLink();
 }
 
-export type StorePageSource = { uri: string; method?: 'GET' };
+/**
+ * For the app's root. The launch reads the first root's link; a root mounted
+ * after it is a new activity in the same process (Android rebuilt it, or a
+ * tapped link started it), which has a link of its own to read. A restored
+ * activity's link is gone by then (plugins/store_link_intent.js).
+ */
+export function useActivityLinkRead(): void {
+  // Before the store page's effects, so that it waits for this activity's link.
+  useLayoutEffect(() => {
+    rootsSinceLaunch += 1;
+    if (rootsSinceLaunch > 1) readActivityLink();
+  }, []);
+}
+
+/** The unused link's page, now used up; undefined while the activity's own link is not yet known. */
+function takeUnusedLink(): string | null | undefined {
+  const { activityLinkRead, unused } = links;
+  if (!activityLinkRead) return undefined;
+  links = { ...links, unused: null };
+  return unused?.page ?? null;
+}
+
+export type StorePageSource = { uri: string };
 
 /**
- * What the store page loads: the latest link's page, or `home` while no link
- * has come; nothing until the launch's own link is known. A later link loads
- * in the same web view, as a new history entry.
+ * The page the store page loads first: the latest unused link's, or `home`;
+ * undefined until the activity's own link is known. Each later link is handed
+ * to `open` once. A link is used up once a store page has had it, so that a
+ * store page made later (a rebuilt activity) starts from the home page.
  */
-export function useStorePageSource(home: StorePageSource | undefined): StorePageSource | undefined {
-  const { launchRead, latest } = useSyncExternalStore(subscribe, () => links);
-  return useMemo(() => {
-    if (!launchRead) return undefined;
-    if (latest === null) return home;
-    // The web view library hands on a source only when it differs from the
-    // last, and then loads it unless the page shown has that address
-    // (RNCWebViewManagerImpl.loadSource). Every other link spells out its GET,
-    // the same request, so a second link to the page last opened is handed on.
-    return latest.number % 2 === 1 ? { uri: latest.page, method: 'GET' } : { uri: latest.page };
-  }, [launchRead, latest, home]);
+export function useStorePageLinks(
+  home: StorePageSource | undefined,
+  open: (page: string) => void,
+): StorePageSource | undefined {
+  const [firstPage, setFirstPage] = useState<{ source: StorePageSource | undefined } | null>(null);
+  const started = useRef(false);
+  useEffect(() => {
+    const take = () => {
+      const page = takeUnusedLink();
+      if (page === undefined) return;
+      if (!started.current) {
+        started.current = true;
+        setFirstPage({ source: page === null ? home : { uri: page } });
+      } else if (page !== null) open(page);
+    };
+    take();
+    return subscribe(take);
+  }, [home, open]);
+  return firstPage?.source;
 }

@@ -2,25 +2,34 @@
 import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 import WebView from 'react-native-webview';
-import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
+import type { WebViewErrorEvent, WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { openNewWindow } from './new_window';
 import { useReloadAfterFailure } from './reload_after_failure';
 import type { StoreWebViewHandle, StoreWebViewProps } from './store_web_view_types';
 
 export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(function StoreWebView(
-  { source, onPageFinished, onCanGoBackChange },
+  { firstPage, home, onPageFinished, onCanGoBackChange },
   ref,
 ) {
   const webView = useRef<WebView>(null);
   const [lostRenderers, setLostRenderers] = useState(0);
+  // The address of the page shown, as the web view last reported it.
+  const shownAddress = useRef<string | undefined>(undefined);
+  // A link to the page shown loads it again in place: a second entry of the
+  // same page would make the next back press seem to do nothing.
+  const open = useCallback((address: string) => {
+    if (address === shownAddress.current) webView.current?.reload();
+    else webView.current?.loadUrl(address);
+  }, []);
   useImperativeHandle(
     ref,
     () => ({
       evaluate: (script) => webView.current?.injectJavaScript(script),
       goBack: () => webView.current?.goBack(),
+      open,
     }),
-    [],
+    [open],
   );
 
   const retry = useMemo(
@@ -46,11 +55,17 @@ export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(fu
 
   // When Android kills the renderer (low memory, a crash) the library keeps the
   // app alive but that web view stays blank, so a new one starts from the home
-  // page with the same settings and hooks, and no history to go back to.
+  // page, never a link's again, with the same settings and hooks, and no history
+  // to go back to.
   const onRenderProcessGone = useCallback(() => {
+    shownAddress.current = undefined;
     onCanGoBackChange(false);
     setLostRenderers((count) => count + 1);
   }, [onCanGoBackChange]);
+  const onOpenWindow = useCallback(
+    (event: WebViewOpenWindowEvent) => openNewWindow(event.nativeEvent, open),
+    [open],
+  );
 
   // Chrome's default text scaling: the store's text at the phone's text size. React
   // Native reports a new scale only on resume, so the patched web view follows a
@@ -62,7 +77,7 @@ export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(fu
     <WebView
       key={lostRenderers}
       ref={webView}
-      source={source}
+      source={lostRenderers === 0 ? firstPage : home}
       domStorageEnabled
       javaScriptCanOpenWindowsAutomatically
       setSupportMultipleWindows
@@ -77,10 +92,13 @@ export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(fu
       onLoadStart={onLoadStart}
       // One call per page the web view reports finished, failed loads included.
       onLoad={onLoad}
-      onNavigationStateChange={(state) => onCanGoBackChange(state.canGoBack)}
+      onNavigationStateChange={(state) => {
+        shownAddress.current = state.url;
+        onCanGoBackChange(state.canGoBack);
+      }}
       onError={onError}
       onRenderProcessGone={onRenderProcessGone}
-      onOpenWindow={openNewWindow}
+      onOpenWindow={onOpenWindow}
     />
   );
 });

@@ -38,7 +38,7 @@ const PERMISSIONS_POLICY = [...DENIED_FEATURES.map((feature) => `${feature} 'non
 const BACK_GUARD_KEY = 'bodelia-store';
 
 export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(function StoreWebView(
-  { source, onPageFinished },
+  { firstPage, onPageFinished },
   ref,
 ) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -55,6 +55,11 @@ export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(fu
         }
       },
       goBack: () => window.history.back(),
+      // A cross-origin frame's address may still be set; to the page shown, it loads again in place.
+      open: (address) => {
+        const page = frame.current?.contentWindow;
+        if (page) page.location.href = address;
+      },
     }),
     [],
   );
@@ -62,9 +67,9 @@ export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(fu
   useEffect(() => keepBackInsideTheStore(), []);
   const failedLoads = useRef<FailedLoads>(null);
   useEffect(() => {
-    failedLoads.current = watchFailedLoads(frame, source?.uri);
+    failedLoads.current = watchFailedLoads(frame, firstPage?.uri);
     return () => failedLoads.current?.stop();
-  }, [source?.uri]);
+  }, [firstPage?.uri]);
 
   const onLoad = useCallback(() => {
     failedLoads.current?.loaded();
@@ -75,7 +80,7 @@ export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(fu
   return (
     <iframe
       ref={frame}
-      src={source?.uri}
+      src={firstPage?.uri}
       title="Bodelia"
       sandbox={SANDBOX}
       allow={PERMISSIONS_POLICY}

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useKeyboardLift } from './keyboard_lift';
 import { checkedStoreAddress, storeHomeUrl } from './store_home_url';
-import { useStorePageSource } from './store_link';
+import { useStorePageLinks } from './store_link';
 import { StoreWebView } from './store_web_view';
 import type { StoreWebViewHandle } from './store_web_view_types';
 
@@ -16,7 +16,8 @@ export function WebViewPage() {
   const controller = useRef<StoreWebViewHandle>(null);
   const canGoBack = useRef(false);
   const keyboardLift = useKeyboardLift();
-  const source = useStorePageSource(homePage);
+  const open = useCallback((page: string) => controller.current?.open(page), []);
+  const firstPage = useStorePageLinks(homePage, open);
 
   const onPageFinished = useCallback(() => {
     controller.current?.evaluate(fromAppNativeScript);
@@ -39,7 +40,8 @@ export function WebViewPage() {
     <SafeAreaView style={[styles.frame, { paddingBottom: keyboardLift }]}>
       <StoreWebView
         ref={controller}
-        source={source}
+        firstPage={firstPage}
+        home={homePage}
         onPageFinished={onPageFinished}
         onCanGoBackChange={onCanGoBackChange}
       />
