@@ -39,6 +39,10 @@ type LaunchRead = { state: 'pending' } | { state: 'done'; value: boolean } | { s
 
 let launchRead: LaunchRead = { state: 'pending' };
 const readListeners = new Set<() => void>();
+// Android can rebuild the activity while JS lives on, and mounts the root
+// again without a new launch: once the onboarding has opened the store, such
+// a root opens the store at once, as the flag now says.
+let storeOpenedSinceLaunch = false;
 
 // The gate's one rule: only a read that answered true opens the store.
 const opensStore = (read: LaunchRead) => read.state === 'done' && read.value;
@@ -49,8 +53,6 @@ const opensStore = (read: LaunchRead) => read.state === 'done' && read.value;
  * a new process would, and the earlier read is ignored.
  */
 function startLaunchRead(): Promise<boolean> {
-  // A store link that opened the app, or reaches it meanwhile, waits for the store page.
-  startLinkRead();
   const started: LaunchRead = { state: 'pending' };
   const settle = (result: LaunchRead) => {
     if (launchRead === started) {
@@ -60,10 +62,14 @@ function startLaunchRead(): Promise<boolean> {
     return !opensStore(result);
   };
   launchRead = started;
-  return _getUserOnBoard().then(
+  storeOpenedSinceLaunch = false;
+  const answered = _getUserOnBoard().then(
     (value) => settle({ state: 'done', value }),
     () => settle({ state: 'failed' }),
   );
+  // A store link that opened the app, or reaches it meanwhile, waits for the store page.
+  startLinkRead();
+  return answered;
 }
 
 function subscribeToLaunchRead(listener: () => void): () => void {
@@ -107,7 +113,10 @@ const WebViewPage = loadedWhenShown(
 export function EcommerceApp() {
   useActivityLinkRead();
   const [storePushed, setStorePushed] = useState(false);
-  const pushStore = useCallback(() => setStorePushed(true), []);
+  const pushStore = useCallback(() => {
+    storeOpenedSinceLaunch = true;
+    setStorePushed(true);
+  }, []);
 
   const gate = {
     id: 'launch-gate',
@@ -130,10 +139,12 @@ type GateProps = { storePushed: boolean; onOpenStore: () => void };
 /**
  * Shows the onboarding until the onboarding flag has been read as true, then
  * the store, swapped in place. A failed read keeps the onboarding, and so
- * does a store page already pushed over it.
+ * does a store page already pushed over it. A root mounted again after the
+ * onboarding opened the store shows the store.
  */
 function LaunchGate({ storePushed, onOpenStore }: GateProps) {
   const read = useSyncExternalStore(subscribeToLaunchRead, () => launchRead);
+  const [storeOpenedBefore] = useState(() => storeOpenedSinceLaunch);
 
   // The launch stays covered until the first screen is the right one, and is
   // uncovered in the same frame that shows it.
@@ -141,7 +152,7 @@ function LaunchGate({ storePushed, onOpenStore }: GateProps) {
     if (read.state !== 'pending') hideLaunchCover();
   }, [read.state]);
 
-  if (opensStore(read) && !storePushed) return <WebViewPage />;
+  if ((opensStore(read) || storeOpenedBefore) && !storePushed) return <WebViewPage />;
   return <OnBoarding onOpenStore={onOpenStore} />;
 }
 

@@ -10,6 +10,7 @@ import {
   launchAppAndReadFlag,
   launchAppRecordingFrames,
   launchOnceBeforeTests,
+  rebuildActivity,
   shownScreens,
 } from './app_driver';
 
@@ -63,6 +64,21 @@ describe('launch gate', () => {
       await act(async () => {});
 
       expect(frames).toEqual([first]);
+    },
+  );
+
+  it.each([{ read: 'answered false' }, { read: 'failed' }])(
+    'once the onboarding has opened the store, a rebuilt activity opens it, when the launch read $read',
+    async ({ read }) => {
+      if (read === 'failed') storage.getAllKeys.mockRejectedValueOnce(new Error('storage unavailable'));
+      await launchAppAndReadFlag();
+      await fireEvent.press(screen.getByRole('button', { name: 'Quiero comprar' }));
+
+      // Android mounts the root again in the same process, with no new launch.
+      await rebuildActivity();
+
+      expect(shownScreens()).toBe('store page');
+      expect(fakeWebViews.at(-1)?.requests).toEqual(['create', `load ${storeHomeUrl}`]);
     },
   );
 
