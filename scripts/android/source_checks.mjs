@@ -207,13 +207,27 @@ const WEB_VIEW_BEHAVIOUR = [
       calls.includes('setDownloadListener') && deferredCalls.includes('navigationEnded'),
   },
   {
-    what: "a finger's lift on the page is told to the link policy, for a tapped form whose start is never offered",
+    what:
+      "a tap's lift on the page is told to the link policy, for a tapped form whose start is never offered, " +
+      'and a scroll, a long press, a pinch or a cancelled touch is not',
     method: 'RNCWebView.onTouchEvent(MotionEvent)',
     holds: ({ calls }) =>
       includesAll(calls, [
+        'taps.endsTap',
         'event.getActionMasked',
+        'event.getPointerCount',
+        'event.getEventTime',
         'mRNCWebViewClient.linkPolicy.touchEnded',
         'super.onTouchEvent',
+      ]),
+  },
+  {
+    what: "a tap is told from a scroll by the phone's own touch slop and long-press timeout",
+    method: 'RNCWebView.<init>(ThemedReactContext)',
+    holds: ({ calls }) =>
+      includesAll(calls, [
+        'ViewConfiguration.get(reactContext).getScaledTouchSlop',
+        'ViewConfiguration.getLongPressTimeout',
       ]),
   },
   ...APP_NAVIGATIONS.map((signature) => ({
@@ -244,15 +258,26 @@ const WEB_VIEW_BEHAVIOUR = [
     holds: ({ calls }) => calls.includes('tapped.destroyLater'),
   },
   {
-    what: 'a tapped new window to another app opens it as a link would while the tap lasts, and the window is then destroyed',
+    what:
+      "a tapped new window's address goes where a tapped link's would while the tap lasts, then nowhere, and " +
+      'the window is then destroyed',
     method: 'RNCWebChromeClient.new WebViewClient.shouldOverrideUrlLoading(WebView, String)',
-    holds: ({ calls }) =>
-      includesAll(calls, [
-        'ExternalLinkPolicy.forTappedWindow',
-        'SystemClock.uptimeMillis',
-        'RNCWebViewClient.openOtherApp',
-        'tapped.destroyLater',
-      ]),
+    holds: ({ calls, cases }) => {
+      /** @param {string} label */
+      const arm = (label) => cases.find((c) => c.labels.includes(label));
+      return (
+        includesAll(calls, [
+          'ExternalLinkPolicy.forTappedWindow',
+          'SystemClock.uptimeMillis',
+          'tapped.destroyLater',
+        ]) &&
+        arm('WEB')?.values.join() === 'url' &&
+        ['OPEN_APP', 'OPEN_INTENT'].every((label) =>
+          arm(label)?.calls.includes('RNCWebViewClient.openOtherApp'),
+        ) &&
+        ['IN_PAGE', 'IGNORE'].every((label) => arm(label)?.values.join() === 'null')
+      );
+    },
   },
   {
     what: "a new window's lost renderer does not kill the app",

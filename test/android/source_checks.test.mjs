@@ -154,11 +154,25 @@ test.each([
     /a tap ends with its navigation.*RNCWebView.<init>/,
   ],
   [
-    "a finger's lift kept from the policy",
+    "a tap's lift kept from the policy",
     'RNCWebView.java',
     '            mRNCWebViewClient.linkPolicy.touchEnded();\n',
     '',
-    /a finger's lift on the page is told to the link policy/,
+    /a tap's lift on the page is told to the link policy/,
+  ],
+  [
+    "any finger's lift told as a tap, a scroll's too",
+    'RNCWebView.java',
+    'taps.endsTap(\n                event.getActionMasked(), event.getPointerCount(), event.getX(), event.getY(), event.getEventTime());',
+    'event.getActionMasked() == MotionEvent.ACTION_UP;',
+    /a scroll, a long press, a pinch or a cancelled touch is not/,
+  ],
+  [
+    'a tap measured by a fixed slop',
+    'RNCWebView.java',
+    'ViewConfiguration.get(reactContext).getScaledTouchSlop()',
+    '16',
+    /a tap is told from a scroll by the phone's own touch slop/,
   ],
   [
     'a tap kept into a reload the app starts',
@@ -214,7 +228,14 @@ test.each([
     'RNCWebChromeClient.java',
     'ExternalLinkPolicy.forTappedWindow(url, SystemClock.uptimeMillis() - openedAt)',
     'ExternalLinkPolicy.forNavigation(url, true, isUserGesture)',
-    /opens it as a link would while the tap lasts/,
+    /goes where a tapped link's would while the tap lasts/,
+  ],
+  [
+    "a late window's address handed to the app all the same",
+    'RNCWebChromeClient.java',
+    'case IN_PAGE, IGNORE -> null;',
+    'case IN_PAGE, IGNORE -> url;',
+    /goes where a tapped link's would while the tap lasts, then nowhere/,
   ],
   [
     'a window that reports nothing left alive',
@@ -258,9 +279,20 @@ const FAULTY_POLICIES = [
   // Hands an ignored address to the library's JS path, which opens it with no tap.
   ['return Outcome.IGNORE;', 'return Outcome.WEB;'],
   // Drops the tap at the first redirect, as Chromium reports it.
-  ['hasGesture || (isRedirect && isRecent(tappedStartAt, now))', 'hasGesture'],
+  ['hasGesture || (isRedirect && isWithin(tappedStartAt, tapLastsMs, now))', 'hasGesture'],
   // Keeps a tap that never committed (a download, a 204) for any later redirect.
-  ['return at != NEVER && now - at <= USER_ACTIVATION_MS;', 'return at != NEVER;'],
+  ['return at != NEVER && now - at <= lastsMs;', 'return at != NEVER;'],
+  // Cuts a tapped link's redirect chain at the activation.
+  ['            tapLastsMs = TAPPED_CHAIN_MS;\n', '            tapLastsMs = USER_ACTIVATION_MS;\n'],
+  // Lets a lift's inferred start last a whole chain.
+  ['            tapLastsMs = USER_ACTIVATION_MS;\n', '            tapLastsMs = TAPPED_CHAIN_MS;\n'],
+  // Takes any lift for a tap.
+  ['final boolean tap = tapSoFar && eventTimeMs', 'final boolean tap = true || eventTimeMs'],
+  // Sends a tapped window's web address on at any age.
+  [
+    '? forNavigation(url, true, true) : Outcome.IGNORE;',
+    '? forNavigation(url, true, true) : forNavigation(url, true, false);',
+  ],
   // Forgets the finger's lift, so a tapped form's redirect counts as untapped.
   ['            tappedStartAt = touchEndedAt;\n', ''],
   // Ends the navigation under way at any commit, a late one of an older navigation too.
@@ -286,8 +318,16 @@ test('the JUnit tests pass on the patched policy and name the row each faulty on
     failureMatching(/decidesByFrameAndTap\[tel:\+34910000000\].*expected:<\[OPEN_APP, IGNORE/),
     failureMatching(/decidesTheLastRequest\[tap, 302 to tel:\].*expected:<OPEN_APP> but was:<IGNORE>/),
     failureMatching(
-      /decidesTheLastRequest\[tap, no commit, a redirect long after\].*expected:<IGNORE> but was:<OPEN_APP>/,
+      /decidesTheLastRequest\[tap, no commit, a redirect past the chain\].*expected:<IGNORE> but was:<OPEN_APP>/,
     ),
+    failureMatching(
+      /decidesTheLastRequest\[tap, a bank's 302 after 6 s\].*expected:<OPEN_APP> but was:<IGNORE>/,
+    ),
+    failureMatching(
+      /decidesTheLastRequest\[touch, then a POST's 303 after the activation\].*expected:<IGNORE> but was:<OPEN_APP>/,
+    ),
+    failureMatching(/endsATapOnlyAtATapsLift\[a scroll beyond the slop\].*expected:<false> but was:<true>/),
+    failureMatching(/goesAnywhereOnlyWhileTheTapLasts.*expected:<IGNORE> but was:<WEB>/),
     failureMatching(
       /decidesTheLastRequest\[touch, a POST's 303 to tel:\].*expected:<OPEN_APP> but was:<IGNORE>/,
     ),

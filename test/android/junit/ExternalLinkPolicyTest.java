@@ -88,7 +88,7 @@ public class ExternalLinkPolicyTest {
       Outcome on(ExternalLinkPolicy policy, long[] clock);
     }
 
-    // A finger leaves the web view, then the page starts the navigation it tapped.
+    // A tap ends on the web view, then the page starts the navigation it tapped.
     private static Step tap(String url) {
       return (policy, clock) -> {
         policy.touchEnded();
@@ -112,7 +112,7 @@ public class ExternalLinkPolicyTest {
       };
     }
 
-    // A finger's lift that starts nothing this policy is offered: a form's POST, or a scroll.
+    // A tap's lift that starts nothing this policy is offered (a form's POST): a scroll's never comes here.
     private static final Step TOUCH = report(ExternalLinkPolicy::touchEnded);
 
     private static Step committed(String url) {
@@ -139,6 +139,7 @@ public class ExternalLinkPolicyTest {
     }
 
     private static final long ACTIVATION = ExternalLinkPolicy.USER_ACTIVATION_MS;
+    private static final long CHAIN = ExternalLinkPolicy.TAPPED_CHAIN_MS;
 
     @Parameters(name = "{0}")
     public static List<Object[]> journeys() {
@@ -176,15 +177,16 @@ public class ExternalLinkPolicyTest {
               new Step[] {tap(SHORT_LINK), redirect("https://a.example/")},
               WEB
             },
-            // A tapped link that never commits, then an untapped POST whose 303 is all that is offered.
+            // A tapped link's chain lasts as Chrome's does; past it, a redirect is an untapped POST's.
             {
               "tap, a slow 302 within the tap's activation",
               new Step[] {tap(SHORT_LINK), later(ACTIVATION), redirect(TEL)},
               OPEN_APP
             },
+            {"tap, a bank's 302 after 6 s", new Step[] {tap(SHORT_LINK), later(6_000), redirect(TEL)}, OPEN_APP},
             {
-              "tap, no commit, a redirect long after",
-              new Step[] {tap(SHORT_LINK), later(ACTIVATION + 1), redirect(TEL)},
+              "tap, no commit, a redirect past the chain",
+              new Step[] {tap(SHORT_LINK), later(CHAIN + 1), redirect(TEL)},
               IGNORE
             },
             {
@@ -306,15 +308,98 @@ public class ExternalLinkPolicyTest {
   // A window the user's tap opened: another app only while the tap's activation lasts.
   public static class TappedWindows {
     @Test
-    public void opensAnotherAppOnlyWhileTheTapLasts() {
+    public void goesAnywhereOnlyWhileTheTapLasts() {
       long activation = ExternalLinkPolicy.USER_ACTIVATION_MS;
       String tel = "tel:+34910000000";
       String intent = "intent://x#Intent;scheme=pago;end";
+      // The app opens a web address in the browser, and an App Link (wa.me) there opens its app.
+      String appLink = "https://wa.me/34600000000";
       assertEquals(OPEN_APP, ExternalLinkPolicy.forTappedWindow(tel, 0));
       assertEquals(OPEN_INTENT, ExternalLinkPolicy.forTappedWindow(intent, activation));
+      assertEquals(WEB, ExternalLinkPolicy.forTappedWindow(appLink, activation));
       assertEquals(IGNORE, ExternalLinkPolicy.forTappedWindow(tel, activation + 1));
       assertEquals(IGNORE, ExternalLinkPolicy.forTappedWindow(intent, 9_000));
-      assertEquals(WEB, ExternalLinkPolicy.forTappedWindow("https://tienda.bodelia.es/ayuda", 9_000));
+      assertEquals(IGNORE, ExternalLinkPolicy.forTappedWindow(appLink, activation + 1));
+    }
+  }
+
+  // One gesture's touch events, as the web view receives them: whether its lift ends a tap.
+  @RunWith(Parameterized.class)
+  public static class TapsFromTouches {
+    private static final float SLOP = 24;
+    private static final long LONG_PRESS = 400;
+    private static final int DOWN = 0;
+    private static final int UP = 1;
+    private static final int MOVE = 2;
+    private static final int CANCEL = 3;
+    private static final int POINTER_DOWN = 5;
+    private static final int POINTER_UP = 6;
+
+    // action, pointer count, x, y, event time
+    private static float[] at(int action, int pointers, float x, float y, long time) {
+      return new float[] {action, pointers, x, y, time};
+    }
+
+    @Parameters(name = "{0}")
+    public static List<Object[]> gestures() {
+      return Arrays.asList(
+          new Object[][] {
+            {"a tap", new float[][] {at(DOWN, 1, 100, 100, 0), at(UP, 1, 103, 98, 120)}, true},
+            {
+              "a tap that trembles within the slop",
+              new float[][] {at(DOWN, 1, 100, 100, 0), at(MOVE, 1, 100 + SLOP, 100, 60), at(UP, 1, 110, 100, 120)},
+              true
+            },
+            {
+              "a scroll beyond the slop",
+              new float[][] {at(DOWN, 1, 100, 400, 0), at(MOVE, 1, 100, 300, 80), at(UP, 1, 100, 200, 160)},
+              false
+            },
+            {
+              "a scroll that comes back before the lift",
+              new float[][] {at(DOWN, 1, 100, 400, 0), at(MOVE, 1, 100, 300, 80), at(UP, 1, 100, 400, 160)},
+              false
+            },
+            {"a long press", new float[][] {at(DOWN, 1, 100, 100, 0), at(UP, 1, 100, 100, LONG_PRESS)}, false},
+            {
+              "a two-finger pinch",
+              new float[][] {
+                at(DOWN, 1, 100, 100, 0),
+                at(POINTER_DOWN, 2, 100, 100, 30),
+                at(POINTER_UP, 2, 100, 100, 90),
+                at(UP, 1, 100, 100, 120)
+              },
+              false
+            },
+            {
+              "a cancelled gesture, then its stray lift",
+              new float[][] {at(DOWN, 1, 100, 100, 0), at(CANCEL, 1, 100, 100, 50), at(UP, 1, 100, 100, 90)},
+              false
+            },
+            {
+              "a scroll, then a tap",
+              new float[][] {
+                at(DOWN, 1, 100, 400, 0), at(UP, 1, 100, 100, 200), at(DOWN, 1, 50, 50, 900), at(UP, 1, 50, 50, 1000)
+              },
+              true
+            },
+          });
+    }
+
+    private final float[][] events;
+    private final boolean endsTap;
+
+    public TapsFromTouches(String gesture, float[][] events, boolean endsTap) {
+      this.events = events;
+      this.endsTap = endsTap;
+    }
+
+    @Test
+    public void endsATapOnlyAtATapsLift() {
+      ExternalLinkPolicy.Taps taps = new ExternalLinkPolicy.Taps(SLOP, LONG_PRESS);
+      boolean last = false;
+      for (float[] e : events) last = taps.endsTap((int) e[0], (int) e[1], e[2], e[3], (long) e[4]);
+      assertEquals(endsTap, last);
     }
   }
 
