@@ -6,6 +6,9 @@
 // finish and then the error) and src/WebViewShared.tsx (which props each event
 // reaches: onLoadStart and onNavigationStateChange for a start; onLoad, onLoadEnd
 // and onNavigationStateChange for a finish; onError and onLoadEnd for an error).
+// The patch's download listener in RNCWebView.java sends onFileDownload with the
+// download's address alone (TopFileDownloadEvent), straight through
+// WebView.android.tsx's other props.
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
@@ -83,6 +86,15 @@ export class FakeWebView {
     this.reportStart();
     this.pageFinished = true;
     this.reportFinished(url);
+  }
+
+  /**
+   * A navigation turned into a download (Content-Disposition: attachment):
+   * nothing is downloaded, nothing commits, and Chromium reports no start,
+   * finish or error for it.
+   */
+  download(url: string): void {
+    this.props.onFileDownload?.({ nativeEvent: { downloadUrl: url } } as never);
   }
 
   /** Android killed the renderer; the library reports it and keeps the app alive. */

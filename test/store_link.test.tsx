@@ -201,3 +201,46 @@ describe('a rebuilt activity in the running app', () => {
     expect(fakeWebViews[0].requests).toEqual(['create', `load ${at('/producto/manzanas/')}`]);
   });
 });
+
+describe('a link to a download', () => {
+  const download = at('/descargas/lista.txt');
+
+  it('loads the home page when the first load downloads, and back there stays', async () => {
+    launchWithLink(download);
+    const webView = await openStore();
+
+    await act(() => webView.download(download));
+    await act(() => webView.loadPage(storeHomeUrl));
+    await pressBack();
+
+    expect(loads(webView.requests)).toEqual([`load ${download}`, `load ${storeHomeUrl}`]);
+    expect(evaluations(webView.requests)).toEqual([`evaluate ${fromAppNativeScript}`]);
+    expect(webView.url).toBe(storeHomeUrl);
+    expect(shownScreens()).toBe('store page');
+  });
+
+  it('loads the home page once, when the home page too downloads', async () => {
+    launchWithLink(download);
+    const webView = await openStore();
+
+    await act(() => webView.download(download));
+    await act(() => webView.download(storeHomeUrl));
+
+    expect(loads(webView.requests)).toEqual([`load ${download}`, `load ${storeHomeUrl}`]);
+  });
+
+  it.each([
+    ['tapped on the page', async () => {}],
+    ['a link that reaches the running app', () => openLinkInRunningApp(download)],
+  ])('changes nothing from a page on screen: %s', async (_case, follow) => {
+    const webView = await openStore();
+    await act(() => webView.loadPage(storeHomeUrl));
+    await follow();
+    const before = [...webView.requests];
+
+    await act(() => webView.download(download));
+
+    expect(webView.requests).toEqual(before);
+    expect(webView.url).toBe(storeHomeUrl);
+  });
+});

@@ -195,16 +195,22 @@ const WEB_VIEW_BEHAVIOUR = [
     ['RNCWebViewClient.onPageFinished(WebView, String)', 'linkPolicy.navigationFinished'],
     ['RNCWebViewClient.onReceivedError(WebView, int, String, String)', 'linkPolicy.navigationEnded'],
     ['RNCWebView.navigationEnded()', 'mRNCWebViewClient.linkPolicy.navigationEnded'],
+    ['RNCWebView.downloadIgnored(String)', 'navigationEnded'],
   ].map(([method, call]) => ({
     what: TAP_ENDS,
     method,
     holds: (/** @type {JavaMethod} */ { calls }) => calls.includes(call),
   })),
   {
-    what: TAP_ENDS,
+    what: 'a navigation that turns into a download downloads nothing, and JS hears of it (onFileDownload)',
     method: 'RNCWebView.<init>(ThemedReactContext)',
     holds: ({ calls, deferredCalls }) =>
-      calls.includes('setDownloadListener') && deferredCalls.includes('navigationEnded'),
+      calls.includes('setDownloadListener') && deferredCalls.includes('downloadIgnored'),
+  },
+  {
+    what: 'a navigation that turns into a download downloads nothing, and JS hears of it (onFileDownload)',
+    method: 'RNCWebView.downloadIgnored(String)',
+    holds: ({ calls }) => includesAll(calls, ['Arguments.createMap', 'event.putString', 'dispatchEvent']),
   },
   {
     what:

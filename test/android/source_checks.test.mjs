@@ -149,9 +149,23 @@ test.each([
   [
     'a tap kept past a download',
     'RNCWebView.java',
-    'contentLength) -> navigationEnded());',
+    '        navigationEnded();\n        WritableMap event',
+    '        WritableMap event',
+    /a tap ends with its navigation.*RNCWebView.downloadIgnored/,
+  ],
+  [
+    'a download that tells JS nothing',
+    'RNCWebView.java',
+    'contentLength) -> downloadIgnored(url));',
     'contentLength) -> {});',
-    /a tap ends with its navigation.*RNCWebView.<init>/,
+    /a download downloads nothing, and JS hears of it \(onFileDownload\) \(RNCWebView.<init>/,
+  ],
+  [
+    'a download whose event is never dispatched',
+    'RNCWebView.java',
+    'dispatchEvent(this, new TopFileDownloadEvent(RNCWebViewWrapper.getReactTagFromWebView(this), event));',
+    'new TopFileDownloadEvent(RNCWebViewWrapper.getReactTagFromWebView(this), event);',
+    /JS hears of it \(onFileDownload\) \(RNCWebView.downloadIgnored/,
   ],
   [
     "a tap's lift kept from the policy",

@@ -2,7 +2,11 @@
 import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 import WebView from 'react-native-webview';
-import type { WebViewErrorEvent, WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  WebViewErrorEvent,
+  WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
 import { openNewWindow } from './new_window';
 import { useReloadAfterFailure } from './reload_after_failure';
@@ -39,7 +43,28 @@ export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(fu
     }),
     [],
   );
-  const { onLoadStart, onLoad: pageLoaded, onError: pageFailed } = useReloadAfterFailure(retry);
+  const {
+    onLoadStart: pageCommitted,
+    onLoad: pageLoaded,
+    onError: pageFailed,
+  } = useReloadAfterFailure(retry);
+  // Until a page commits, a download (a link's first load, say) leaves the web view blank
+  // with no history, so the home page loads instead, once: a home page that is itself a
+  // download must not load for ever.
+  const homeOnDownload = useRef(true);
+  const onLoadStart = useCallback(
+    (event: WebViewNavigationEvent) => {
+      homeOnDownload.current = false;
+      pageCommitted(event);
+    },
+    [pageCommitted],
+  );
+  // Nothing is downloaded; a download from a page on screen leaves that page as it is.
+  const onFileDownload = useCallback(() => {
+    if (!homeOnDownload.current || home === undefined) return;
+    homeOnDownload.current = false;
+    webView.current?.loadUrl(home.uri);
+  }, [home]);
   const onLoad = useCallback(() => {
     pageLoaded();
     onPageFinished();
@@ -59,6 +84,7 @@ export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(fu
   // to go back to.
   const onRenderProcessGone = useCallback(() => {
     shownAddress.current = undefined;
+    homeOnDownload.current = true;
     onCanGoBackChange(false);
     setLostRenderers((count) => count + 1);
   }, [onCanGoBackChange]);
@@ -99,6 +125,7 @@ export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(fu
       onError={onError}
       onRenderProcessGone={onRenderProcessGone}
       onOpenWindow={onOpenWindow}
+      onFileDownload={onFileDownload}
     />
   );
 });
