@@ -229,6 +229,17 @@ describe('a link to a download', () => {
     expect(loads(webView.requests)).toEqual([`load ${download}`, `load ${storeHomeUrl}`]);
   });
 
+  it('loads the home page when the link failed offline and its retry downloads', async () => {
+    launchWithLink(download);
+    const webView = await openStore();
+
+    await act(() => webView.failLoading(download));
+    // The connection is back and the reload of the failed address turns out a download.
+    await act(() => webView.download(download));
+
+    expect(loads(webView.requests)).toEqual([`load ${download}`, `load ${storeHomeUrl}`]);
+  });
+
   it.each([
     ['tapped on the page', async () => {}],
     ['a link that reaches the running app', () => openLinkInRunningApp(download)],

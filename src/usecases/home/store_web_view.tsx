@@ -3,6 +3,7 @@ import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef, useState
 import { useWindowDimensions } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
+  FileDownloadEvent,
   WebViewErrorEvent,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
@@ -48,23 +49,29 @@ export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(fu
     onLoad: pageLoaded,
     onError: pageFailed,
   } = useReloadAfterFailure(retry);
-  // Until a page commits, a download (a link's first load, say) leaves the web view blank
-  // with no history, so the home page loads instead, once: a home page that is itself a
-  // download must not load for ever.
+  // Until a page loads well, a download (a link's first load, say) leaves the web view
+  // blank or on an error page with no history, so the home page loads instead, once: a
+  // home page that is itself a download must not load for ever.
   const homeOnDownload = useRef(true);
+  // The library reports a failed main frame before its error page commits.
+  const failedPage = useRef<string | undefined>(undefined);
   const onLoadStart = useCallback(
     (event: WebViewNavigationEvent) => {
-      homeOnDownload.current = false;
+      if (event.nativeEvent.url !== failedPage.current) homeOnDownload.current = false;
+      failedPage.current = undefined;
       pageCommitted(event);
     },
     [pageCommitted],
   );
   // Nothing is downloaded; a download from a page on screen leaves that page as it is.
-  const onFileDownload = useCallback(() => {
-    if (!homeOnDownload.current || home === undefined) return;
-    homeOnDownload.current = false;
-    webView.current?.loadUrl(home.uri);
-  }, [home]);
+  const onFileDownload = useCallback(
+    ({ nativeEvent }: FileDownloadEvent) => {
+      if (!homeOnDownload.current || home === undefined || nativeEvent.downloadUrl === home.uri) return;
+      homeOnDownload.current = false;
+      webView.current?.loadUrl(home.uri);
+    },
+    [home],
+  );
   const onLoad = useCallback(() => {
     pageLoaded();
     onPageFinished();
@@ -73,6 +80,9 @@ export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(fu
     (event: WebViewErrorEvent) => {
       // The web view shows its own page for a failed load; no overlay on top of it.
       event.preventDefault();
+      // An error page commits too, but shows nothing of the store.
+      homeOnDownload.current = true;
+      failedPage.current = event.nativeEvent.url;
       pageFailed(event);
     },
     [pageFailed],
