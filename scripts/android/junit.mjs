@@ -61,7 +61,9 @@ export async function runJUnit(projectRoot) {
     if (outcome.ok && summary) return pass(`${summary[1]} JUnit tests pass`);
     const failures = [...outcome.stdout.matchAll(/^\d+\) (.+)\n(.+)$/gm)].map((m) => `${m[1]}: ${m[2]}`);
     return fail(
-      failures.length > 0 ? failures.join('; ') : `JUnit failed (${outcome.why})`,
+      failures.length > 0
+        ? failures.join('; ')
+        : `JUnit failed (${outcome.why}): ${outcome.stderr.trim().split('\n')[0] || 'no test failed'}`,
       TEST_ADVICE,
       outcome.stdout.trim().split('\n').slice(-25).join('\n'),
     );

@@ -281,7 +281,8 @@ test.each([
 // Each JUnit run is two JVM starts, javac and JUnit, which take seconds on a
 // busy machine: both runs start once, before the file's first test, under a
 // limit of their own.
-const JUNIT_RUNS_LIMIT_MS = 60_000;
+const JUNIT_RUNS_LIMIT_MS = 120_000;
+const JUNIT_AT_ONCE = 4;
 /** @type {import('../../scripts/android/check_result.cjs').CheckResult} */
 let patchedJUnit;
 /** @type {import('../../scripts/android/check_result.cjs').CheckResult[]} */
@@ -319,7 +320,18 @@ beforeAll(async () => {
     edit(path.join(root, WEB_VIEW_SOURCES, 'ExternalLinkPolicy.java'), from, to);
     return root;
   });
-  [patchedJUnit, ...faultyJUnit] = await Promise.all([patchedRoot, ...faultyRoots].map(runJUnit));
+  // A few JVMs at a time: a dozen at once on a busy machine can fail to start one.
+  const roots = [patchedRoot, ...faultyRoots];
+  const results = new Array(roots.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < roots.length) {
+      const index = next++;
+      results[index] = await runJUnit(roots[index]);
+    }
+  };
+  await Promise.all(Array.from({ length: JUNIT_AT_ONCE }, worker));
+  [patchedJUnit, ...faultyJUnit] = results;
 }, JUNIT_RUNS_LIMIT_MS);
 
 test('the JUnit tests pass on the patched policy and name the row each faulty one gets wrong', () => {
