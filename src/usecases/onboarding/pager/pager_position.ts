@@ -71,6 +71,14 @@ export function createPagerPosition(): PagerPosition {
     showTimer ??= setTimeout(show, 0);
   };
 
+  // The view stands still at `position`, under a finger or where a stopped motion left it.
+  const restAt = (position: number) => {
+    motion = { state: 'resting', at: position };
+    heading = currentPage(position);
+    changing = false;
+    show();
+  };
+
   const run = (animation: Animated.CompositeAnimation, to: number, onArrived?: () => void) => {
     motion = { state: 'moving' };
     prepared = true;
@@ -124,11 +132,8 @@ export function createPagerPosition(): PagerPosition {
       showAfterStart();
     },
     follow: (position) => {
-      motion = { state: 'resting', at: position };
-      heading = currentPage(position);
-      changing = false;
       value.setValue(position);
-      show();
+      restAt(position);
     },
     pickUp: (onFrom) => {
       if (motion.state === 'resting') return onFrom(motion.at);
@@ -138,12 +143,7 @@ export function createPagerPosition(): PagerPosition {
       const asking: Motion = { state: 'asking', waiting: [onFrom] };
       motion = asking;
       value.stopAnimation((position) => {
-        if (motion === asking) {
-          motion = { state: 'resting', at: position };
-          heading = currentPage(position);
-          changing = false;
-          show();
-        }
+        if (motion === asking) restAt(position);
         asking.waiting.forEach((waiter) => waiter(position));
       });
     },
