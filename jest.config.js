@@ -5,14 +5,14 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
-      setupFiles: ['<rootDir>/test/idle_callbacks.ts'],
-      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      setupFiles: ['<rootDir>/test/support/idle_callbacks.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/support/setup.ts'],
       clearMocks: true,
       // Animations run on these, so tests step through them frame by frame.
       fakeTimers: { enableGlobally: true },
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '<rootDir>/test/android/', '<rootDir>/test/web/'],
       moduleNameMapper: {
-        '^tsx/cjs/api$': '<rootDir>/test/tsx_require.ts',
+        '^tsx/cjs/api$': '<rootDir>/test/support/tsx_require.ts',
         // As Metro resolves it, by the package's react-native field: the patched src/, not lib/.
         '^react-native-webview$': '<rootDir>/node_modules/react-native-webview/src/index.ts',
       },
@@ -22,7 +22,7 @@ module.exports = {
       displayName: 'browser',
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/test/web/**/*.test.ts?(x)'],
-      setupFiles: ['<rootDir>/test/idle_callbacks.ts'],
+      setupFiles: ['<rootDir>/test/support/idle_callbacks.ts'],
       clearMocks: true,
       fakeTimers: { enableGlobally: true },
     },

@@ -4,8 +4,8 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import content from '../src/content.json';
 import { storeHomeUrl } from '../src/usecases/home/store_home_url';
-import { failNextStorageCall, holdNextStorageCall, storageWrites, storedEntries } from './native_storage';
-import { nativeWebViews } from './native_web_view';
+import { failNextStorageCall, holdNextStorageCall, storageWrites, storedEntries } from './support/native_storage';
+import { nativeWebViews } from './support/native_web_view';
 import {
   launchApp,
   launchAppAndReadFlag,
@@ -15,7 +15,7 @@ import {
   releaseStorage,
   shownScreens,
   webViewOnScreen,
-} from './app_driver';
+} from './support/app_driver';
 
 const FIRST_TITLE = content.onboardingPages[0].title;
 const onboarding = () => screen.queryByText(FIRST_TITLE);

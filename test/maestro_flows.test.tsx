@@ -20,7 +20,7 @@ import { parse as parseYaml, parseAllDocuments } from 'yaml';
 
 import appConfig from '../app.config';
 import { dotsLabel } from '../src/words';
-import { launchAppAndReadFlag, launchOnceBeforeTests, tapDot } from './app_driver';
+import { launchAppAndReadFlag, launchOnceBeforeTests, tapDot } from './support/app_driver';
 
 const root = path.resolve(__dirname, '..');
 const read = (file: string) => fs.readFileSync(path.join(root, file), 'utf8');

@@ -4,7 +4,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { launchAppAndReadFlag, launchOnceBeforeTests, startDrag, tapDot } from './app_driver';
+import { launchAppAndReadFlag, launchOnceBeforeTests, startDrag, tapDot } from './support/app_driver';
 import {
   colourOf,
   outputOf,
@@ -12,17 +12,17 @@ import {
   sendAsOnThePhone,
   sentEvents,
   tagsOf,
-} from './fake_native_animated';
-import { pagerRenders, resetPagerRenders } from './pager_render_counts';
+} from './support/fake_native_animated';
+import { pagerRenders, resetPagerRenders } from './support/pager_render_counts';
 import { currentPage, MAX_OVERSCROLL } from '../src/usecases/onboarding/pager/pager_motion';
 
 jest.mock('react-native/Libraries/Animated/NativeAnimatedModule', () => ({
   __esModule: true,
-  default: require('./fake_native_animated').nativeAnimatedModule,
+  default: require( './support/fake_native_animated').nativeAnimatedModule,
 }));
 jest.unmock('../src/usecases/onboarding/pager/motion_driver');
 jest.mock('../src/usecases/onboarding/pager/control_row', () =>
-  require('./pager_render_counts').countedControlRow(),
+  require( './support/pager_render_counts').countedControlRow(),
 );
 
 const PRIMARY = 'rgba(225, 37, 27, 1)';

@@ -3,8 +3,8 @@ import { Linking } from 'react-native';
 
 import { storeHomeUrl } from '../src/usecases/home/store_home_url';
 import { fromAppNativeScript } from '../src/usecases/home/web_view_page';
-import { launchOnceBeforeTests, openStore, pressBack, webViewOnScreen } from './app_driver';
-import { nativeWebViews } from './native_web_view';
+import { launchOnceBeforeTests, openStore, pressBack, webViewOnScreen } from './support/app_driver';
+import { nativeWebViews } from './support/native_web_view';
 
 const openURL = jest.mocked(Linking.openURL);
 

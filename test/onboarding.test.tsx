@@ -4,9 +4,9 @@ import { Dimensions } from 'react-native';
 import { images } from '../src/platform/images';
 import { forgetPreferences } from '../src/storage/preferences';
 import { OnBoardingPager } from '../src/usecases/onboarding/pager/onboarding_pager';
-import { failNextStorageCall, holdNextStorageCall, storageWrites } from './native_storage';
-import { nativeWebViews } from './native_web_view';
-import { claimsMove, launchAppAndReadFlag, launchOnceBeforeTests, startDrag, tapDot } from './app_driver';
+import { failNextStorageCall, holdNextStorageCall, storageWrites } from './support/native_storage';
+import { nativeWebViews } from './support/native_web_view';
+import { claimsMove, launchAppAndReadFlag, launchOnceBeforeTests, startDrag, tapDot } from './support/app_driver';
 
 // The dots are drawn by an animated interpolation, which writes rgba().
 const PRIMARY = 'rgba(225, 37, 27, 1)';

@@ -6,7 +6,7 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import content from '../src/content.json';
-import { launchAppAndReadFlag, launchOnceBeforeTests, tapDot } from './app_driver';
+import { launchAppAndReadFlag, launchOnceBeforeTests, tapDot } from './support/app_driver';
 
 // As Testing Library matches them: trimmed.
 const PAGES = content.onboardingPages.map(({ title, body }) => ({ title: title.trim(), body: body.trim() }));

@@ -4,14 +4,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { images } from '../src/platform/images';
-import { launchAppAndReadFlag, launchOnceBeforeTests, startDrag } from './app_driver';
-import { pagerRenders, resetPagerRenders } from './pager_render_counts';
+import { launchAppAndReadFlag, launchOnceBeforeTests, startDrag } from './support/app_driver';
+import { pagerRenders, resetPagerRenders } from './support/pager_render_counts';
 
 jest.mock('../src/usecases/onboarding/pager/text_scroll', () =>
-  require('./pager_render_counts').countedTextScroll(),
+  require( './support/pager_render_counts').countedTextScroll(),
 );
 jest.mock('../src/usecases/onboarding/pager/track_and_dot', () =>
-  require('./pager_render_counts').countedTrackAndDot(),
+  require( './support/pager_render_counts').countedTrackAndDot(),
 );
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));

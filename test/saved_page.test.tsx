@@ -11,9 +11,9 @@ import {
   rebuildActivity,
   restoreStoppedApp,
   shownScreens,
-} from './app_driver';
-import { launchWithLink, openLinkInRunningApp } from './fake_linking';
-import { type NativeWebView, nativeWebViews } from './native_web_view';
+} from './support/app_driver';
+import { launchWithLink, openLinkInRunningApp } from './support/fake_linking';
+import { type NativeWebView, nativeWebViews } from './support/native_web_view';
 
 launchOnceBeforeTests();
 

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 
-import { launchOnceBeforeTests, openStore, webViewOnScreen } from './app_driver';
+import { launchOnceBeforeTests, openStore, webViewOnScreen } from './support/app_driver';
 
 const SCREEN = { width: 360, height: 800 };
 // The app's window: where it starts on the screen and how tall it is.

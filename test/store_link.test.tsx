@@ -17,11 +17,11 @@ import {
   releaseStorage,
   shownScreens,
   tapDot,
-} from './app_driver';
-import { launchWithLink, linkWhileBundleRuns, openLinkInRunningApp } from './fake_linking';
-import { moveApp } from './fake_system';
-import { holdNextStorageCall } from './native_storage';
-import { type NativeWebView, nativeWebViews } from './native_web_view';
+} from './support/app_driver';
+import { launchWithLink, linkWhileBundleRuns, openLinkInRunningApp } from './support/fake_linking';
+import { moveApp } from './support/fake_system';
+import { holdNextStorageCall } from './support/native_storage';
+import { type NativeWebView, nativeWebViews } from './support/native_web_view';
 
 // The page each store web view is given when it mounts: what its first commit asks the native view to load.
 const mockMountedWith: StoreWebViewProps['firstPage'][] = [];
@@ -497,7 +497,7 @@ describe('a launch without the app’s native module', () => {
   function newProcessWithoutModule() {
     jest.resetModules();
     const rntl: typeof import('@testing-library/react-native/pure') = require('@testing-library/react-native/pure');
-    const fakeLinking: typeof import('./fake_linking') = require('./fake_linking');
+    const fakeLinking: typeof import( './support/fake_linking') = require( './support/fake_linking');
     fakeLinking.installFakeLinking();
     fakeLinking.loseShownActivityModule();
     cleanup = rntl.cleanup;
@@ -505,8 +505,8 @@ describe('a launch without the app’s native module', () => {
       rntl,
       fakeLinking,
       storage: require('@react-native-async-storage/async-storage').default as typeof AsyncStorage,
-      app: require('./app_driver') as typeof import('./app_driver'),
-      webViews: require('./native_web_view').nativeWebViews as NativeWebView[],
+      app: require( './support/app_driver') as typeof import( './support/app_driver'),
+      webViews: require( './support/native_web_view').nativeWebViews as NativeWebView[],
     };
   }
 

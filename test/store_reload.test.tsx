@@ -1,10 +1,10 @@
 import { act } from '@testing-library/react-native';
 
 import { storeHomeUrl } from '../src/usecases/home/store_home_url';
-import { type Connection, connectionListenerCount, moveApp, setConnection } from './fake_system';
-import type { NativeWebView } from './native_web_view';
-import { launchOnceBeforeTests, openStore, viewsOverWebView } from './app_driver';
-import { openLinkInRunningApp } from './fake_linking';
+import { type Connection, connectionListenerCount, moveApp, setConnection } from './support/fake_system';
+import type { NativeWebView } from './support/native_web_view';
+import { launchOnceBeforeTests, openStore, viewsOverWebView } from './support/app_driver';
+import { openLinkInRunningApp } from './support/fake_linking';
 
 const OFFLINE: Connection = { type: 'none' };
 const WIFI: Connection = { type: 'wifi', isInternetReachable: true };

@@ -3,8 +3,8 @@
 import { act } from '@testing-library/react-native';
 
 import { storeHomeUrl } from '../src/usecases/home/store_home_url';
-import { launchOnceBeforeTests, openStore } from './app_driver';
-import { runPostedWork, setConnection } from './fake_system';
+import { launchOnceBeforeTests, openStore } from './support/app_driver';
+import { runPostedWork, setConnection } from './support/fake_system';
 
 launchOnceBeforeTests();
 

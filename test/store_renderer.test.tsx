@@ -3,9 +3,9 @@ import { BackHandler } from 'react-native';
 
 import { storeHomeUrl } from '../src/usecases/home/store_home_url';
 import { fromAppNativeScript } from '../src/usecases/home/web_view_page';
-import { nativeWebViews } from './native_web_view';
-import { launchOnceBeforeTests, openStore, pressBack, webViewsOnScreen } from './app_driver';
-import { launchWithLink } from './fake_linking';
+import { nativeWebViews } from './support/native_web_view';
+import { launchOnceBeforeTests, openStore, pressBack, webViewsOnScreen } from './support/app_driver';
+import { launchWithLink } from './support/fake_linking';
 
 // What the app asks of a web view beyond its callbacks and the name the library gives each view.
 function settings(props: object) {

@@ -5,7 +5,7 @@ import { render } from '@testing-library/react-native';
 import { createRef } from 'react';
 import WebView from 'react-native-webview';
 
-import { nativeWebViews } from './native_web_view';
+import { nativeWebViews } from './support/native_web_view';
 
 describe('react-native-webview in Jest', () => {
   it('resolves to the file that Metro bundles for Android', () => {

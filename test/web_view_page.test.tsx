@@ -4,7 +4,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { EcommerceApp } from '../src/main';
 import { storeHomeUrl } from '../src/usecases/home/store_home_url';
 import { fromAppNativeScript } from '../src/usecases/home/web_view_page';
-import { nativeWebViews } from './native_web_view';
+import { nativeWebViews } from './support/native_web_view';
 import {
   launchAppAndReadFlag,
   launchOnceBeforeTests,
@@ -13,7 +13,7 @@ import {
   shownScreens,
   tapDot,
   webViewOnScreen,
-} from './app_driver';
+} from './support/app_driver';
 
 launchOnceBeforeTests();
 

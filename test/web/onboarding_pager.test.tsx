@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 
 import { images } from '../../src/platform/images';
 import { OnBoardingPager } from '../../src/usecases/onboarding/pager/onboarding_pager';
-import { pagerRenders, resetPagerRenders } from '../pager_render_counts';
+import { pagerRenders, resetPagerRenders } from '../support/pager_render_counts';
 
 // Under test React Native Web swaps Animated for a stand-in that lands every
 // motion at once; here the motions run as they do in the browser.
@@ -13,10 +13,10 @@ jest.mock('react-native-web/dist/vendor/react-native/Animated/AnimatedMock', () 
 );
 // Counts the renders of the parts that must stay still while the pager moves.
 jest.mock('../../src/usecases/onboarding/pager/text_scroll', () =>
-  require('../pager_render_counts').countedTextScroll(),
+  require('../support/pager_render_counts').countedTextScroll(),
 );
 jest.mock('../../src/usecases/onboarding/pager/track_and_dot', () =>
-  require('../pager_render_counts').countedTrackAndDot(),
+  require('../support/pager_render_counts').countedTrackAndDot(),
 );
 
 // React Native Web's, whose Animated holds it back while a motion marked as an

@@ -3,7 +3,7 @@ import './native_modules';
 
 import { Linking } from 'react-native';
 
-import { forgetPreferences } from '../src/storage/preferences';
+import { forgetPreferences } from '../../src/storage/preferences';
 import { installFakeSystem, resetFakeSystem } from './fake_system';
 import { installFakeLinking, resetFakeLinking } from './fake_linking';
 import { resetNativeStorage } from './native_storage';
@@ -35,12 +35,12 @@ jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => {
   };
 });
 // Jest has no UI thread: the pager's motions step in JS, on the fake timers.
-jest.mock('../src/usecases/onboarding/pager/motion_driver', () => ({ USE_NATIVE_DRIVER: false }));
+jest.mock('../../src/usecases/onboarding/pager/motion_driver', () => ({ USE_NATIVE_DRIVER: false }));
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), hide: jest.fn() }));
 // The app reads its build-time settings from the embedded app config.
 jest.mock('expo-constants', () => {
   const { default: constants } = jest.requireActual('expo-constants');
-  const { default: appConfig } = jest.requireActual('../app.config');
+  const { default: appConfig } = jest.requireActual('../../app.config');
   return { __esModule: true, default: { ...constants, expoConfig: appConfig({ config: {} }) } };
 });
 

@@ -17,18 +17,18 @@ function counted<P extends object>(Component: ComponentType<P>, part: keyof type
 }
 
 export function countedTextScroll() {
-  const { TextScroll } = jest.requireActual('../src/usecases/onboarding/pager/text_scroll');
+  const { TextScroll } = jest.requireActual('../../src/usecases/onboarding/pager/text_scroll');
   return { TextScroll: counted(TextScroll, 'pages') };
 }
 
 export function countedTrackAndDot() {
-  const { PagesTrack, PageDot } = jest.requireActual('../src/usecases/onboarding/pager/track_and_dot');
+  const { PagesTrack, PageDot } = jest.requireActual('../../src/usecases/onboarding/pager/track_and_dot');
   return { PagesTrack: counted(PagesTrack, 'track'), PageDot: counted(PageDot, 'dots') };
 }
 
 // The row renders on its own when what it shows changes: every commit inside it counts.
 export function countedControlRow() {
-  const { ControlRow } = jest.requireActual('../src/usecases/onboarding/pager/control_row');
+  const { ControlRow } = jest.requireActual('../../src/usecases/onboarding/pager/control_row');
   return {
     ControlRow: function CountedControlRow(props: object) {
       return createElement(

@@ -7,10 +7,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native/pu
 import { type ComponentType, Profiler } from 'react';
 import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
 
-import content from '../src/content.json';
-import { launch } from '../src/main';
-import { forgetPreferences } from '../src/storage/preferences';
-import { dotsLabel } from '../src/words';
+import content from '../../src/content.json';
+import { launch } from '../../src/main';
+import { forgetPreferences } from '../../src/storage/preferences';
+import { dotsLabel } from '../../src/words';
 import { newActivityIntent } from './fake_linking';
 import { createActivity, nativeWebViews, type SavedStorePage } from './native_web_view';
 
