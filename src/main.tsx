@@ -9,11 +9,15 @@ import {
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { hideLaunchCover, showLaunchCover } from './platform/launch_cover';
+import { holdLaunchCover } from './launch/held_launch_cover';
+import { type Launch, LaunchContext, useLaunch } from './launch/launch_context';
+import { opensStore, startFlagRead } from './launch/onboarding_flag_read';
 import { ScreenStack } from './platform/screen_stack';
 import { initialSafeArea, setUpFontsAndPage } from './platform/setup';
-import { getPreferences } from './storage/preferences';
-import { ActivityLinks, startLinkRead } from './usecases/home/store_link';
+import { createObservable } from './shared/observable';
+import { holdPreferences } from './storage/preferences';
+import { startPendingStoreLinks } from './usecases/home/pending_store_links';
+import { ActivityLinks } from './usecases/home/store_page_links';
 import type * as WebViewPageModule from './usecases/home/web_view_page';
 import type * as OnBoardingModule from './usecases/onboarding/onboarding_page';
 
@@ -23,78 +27,32 @@ import type * as OnBoardingModule from './usecases/onboarding/onboarding_page';
  * starts up and a stored answer is often in by the first frame.
  */
 export function launch(): ComponentType {
-  const onBoardingShows = startLaunchRead();
-  setUpFontsAndPage(onBoardingShows);
-  holdLaunchCover();
-  return EcommerceApp;
-}
-
-/** Whether the user has finished or skipped the onboarding. */
-export async function _getUserOnBoard(): Promise<boolean> {
-  const preferences = await getPreferences();
-  return preferences.getBool('isOnBoard') ?? false;
-}
-
-type LaunchRead = { state: 'pending' } | { state: 'done'; value: boolean } | { state: 'failed' };
-
-let launchRead: LaunchRead = { state: 'pending' };
-const readListeners = new Set<() => void>();
-// Android can rebuild the activity while JS lives on, and mounts the root
-// again without a new launch: once the onboarding has opened the store, such
-// a root opens the store at once, as the flag now says.
-let storeOpenedSinceLaunch = false;
-
-// The gate's one rule: only a read that answered true opens the store.
-const opensStore = (read: LaunchRead) => read.state === 'done' && read.value;
-
-/**
- * Reads the onboarding flag for this launch; resolves, once the answer is in,
- * with whether the gate shows the onboarding. Called again, it starts over as
- * a new process would, and the earlier read is ignored.
- */
-function startLaunchRead(): Promise<boolean> {
-  const started: LaunchRead = { state: 'pending' };
-  const settle = (result: LaunchRead) => {
-    if (launchRead === started) {
-      launchRead = result;
-      readListeners.forEach((listener) => listener());
-    }
-    return !opensStore(result);
-  };
-  launchRead = started;
-  storeOpenedSinceLaunch = false;
-  const answered = _getUserOnBoard().then(
-    (value) => settle({ state: 'done', value }),
-    () => settle({ state: 'failed' }),
-  );
+  const preferences = holdPreferences();
+  const { read: flagRead, onBoardingShows } = startFlagRead(preferences);
   // A store link that opened the app, or reaches it meanwhile, waits for the store page.
-  startLinkRead();
-  return answered;
-}
-
-function subscribeToLaunchRead(listener: () => void): () => void {
-  readListeners.add(listener);
-  return () => readListeners.delete(listener);
-}
-
-// A read that never answers must not leave the user in front of the splash.
-const LONGEST_COVER_MS = 1500;
-
-/**
- * Keeps the launch covered until the gate knows its first screen, so a
- * returning user never glimpses the onboarding.
- */
-function holdLaunchCover(): void {
-  showLaunchCover();
-  setTimeout(hideLaunchCover, LONGEST_COVER_MS);
+  const storeLinks = startPendingStoreLinks();
+  setUpFontsAndPage(onBoardingShows);
+  const launched: Launch = {
+    preferences,
+    flagRead,
+    storeLinks,
+    cover: holdLaunchCover(),
+    storeOpened: createObservable(false),
+  };
+  // Android mounts this again for a rebuilt activity, in the same launch.
+  return function LaunchedApp() {
+    return (
+      <LaunchContext.Provider value={launched}>
+        <EcommerceApp />
+      </LaunchContext.Provider>
+    );
+  };
 }
 
 /**
- * A screen whose module runs when the screen is first shown, not at launch: a
- * returning launch runs none of the onboarding, a first launch none of the
- * web view until the store is pushed. The require is synchronous, so the screen
- * is drawn in the same frame as the decision to show it, never after an empty
- * one; and it returns the module's one component every time.
+ * A screen whose module runs when the screen is first shown, so a launch runs
+ * only the code of the screen it shows. The require is synchronous: the screen
+ * is drawn in the frame that decides to show it.
  */
 function loadedWhenShown<P extends object>(load: () => ComponentType<P>): ComponentType<P> {
   return function LoadedWhenShown(props: P) {
@@ -111,11 +69,12 @@ const WebViewPage = loadedWhenShown(
 
 /** The application root: a stack whose first screen is the launch gate. */
 export function EcommerceApp() {
+  const { storeOpened } = useLaunch();
   const [storePushed, setStorePushed] = useState(false);
   const pushStore = useCallback(() => {
-    storeOpenedSinceLaunch = true;
+    storeOpened.set(true);
     setStorePushed(true);
-  }, []);
+  }, [storeOpened]);
 
   const gate = {
     id: 'launch-gate',
@@ -144,14 +103,17 @@ type GateProps = { storePushed: boolean; onOpenStore: () => void };
  * onboarding opened the store shows the store.
  */
 function LaunchGate({ storePushed, onOpenStore }: GateProps) {
-  const read = useSyncExternalStore(subscribeToLaunchRead, () => launchRead);
-  const [storeOpenedBefore] = useState(() => storeOpenedSinceLaunch);
+  const { flagRead, cover, storeOpened } = useLaunch();
+  const read = useSyncExternalStore(flagRead.subscribe, flagRead.get);
+  // Android can rebuild the activity while JS lives on: once the onboarding
+  // has opened the store, such a root opens the store at once, as the flag now says.
+  const [storeOpenedBefore] = useState(storeOpened.get);
 
   // The launch stays covered until the first screen is the right one, and is
   // uncovered in the same frame that shows it.
   useLayoutEffect(() => {
-    if (read.state !== 'pending') hideLaunchCover();
-  }, [read.state]);
+    if (read.state !== 'pending') cover.lift();
+  }, [read.state, cover]);
 
   if ((opensStore(read) || storeOpenedBefore) && !storePushed) return <WebViewPage />;
   return <OnBoarding onOpenStore={onOpenStore} />;

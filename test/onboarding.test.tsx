@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import { Dimensions } from 'react-native';
 
 import { images } from '../src/platform/images';
-import { forgetPreferences } from '../src/storage/preferences';
 import { OnBoardingPager } from '../src/usecases/onboarding/pager/onboarding_pager';
 import { failNextStorageCall, holdNextStorageCall, storageWrites } from './support/native_storage';
 import { nativeWebViews } from './support/native_web_view';
@@ -326,7 +325,6 @@ describe('leaving the onboarding', () => {
 
       // The next launch goes straight to the store.
       await screen.unmount();
-      forgetPreferences();
       await launchAppAndReadFlag();
       expect(screen.queryByText('Precios')).toBeNull();
       expect(nativeWebViews).toHaveLength(2);
@@ -397,7 +395,6 @@ describe('leaving the onboarding', () => {
 
     expect(nativeWebViews).toHaveLength(1);
     await screen.unmount();
-    forgetPreferences();
     await launchAppAndReadFlag();
     expect(screen.getByText('Precios')).toBeOnTheScreen();
   });

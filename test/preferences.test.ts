@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getPreferences } from '../src/storage/preferences';
+import { holdPreferences, type PreferencesHolder } from '../src/storage/preferences';
 import {
   failNextStorageCall,
   holdNextStorageCall,
@@ -8,11 +8,16 @@ import {
   storageWrites,
 } from './support/native_storage';
 
+let holder: PreferencesHolder;
+beforeEach(() => {
+  holder = holdPreferences();
+});
+
 // AsyncStorage sends its multiGet at the next immediate, which fake timers hold.
 async function loaded() {
-  const preferences = getPreferences();
+  const loading = holder.get();
   await jest.advanceTimersByTimeAsync(0);
-  return preferences;
+  return loading;
 }
 
 const nativeCalls = (method: string) => storageCalls.filter((call) => call.method === method);
@@ -44,7 +49,7 @@ describe('preferences handle', () => {
 
   it('keeps nothing from a failed load, so the next request loads again', async () => {
     failNextStorageCall('getAllKeys', 'Database Error');
-    await expect(getPreferences()).rejects.toThrow('Database Error');
+    await expect(holder.get()).rejects.toThrow('Database Error');
 
     await AsyncStorage.setItem('bodelia.isOnBoard', 'true');
     const preferences = await loaded();
@@ -57,8 +62,8 @@ describe('preferences handle', () => {
   // the two reads into one: the first request to start succeeds first.
   it('lets overlapping first requests load on their own and holds the last to succeed', async () => {
     const finishFirst = holdNextStorageCall('getAllKeys');
-    const first = getPreferences();
-    const second = getPreferences();
+    const first = holder.get();
+    const second = holder.get();
 
     finishFirst();
     await jest.advanceTimersByTimeAsync(0);
@@ -67,7 +72,7 @@ describe('preferences handle', () => {
     expect(firstHandle).not.toBe(secondHandle);
     expect(nativeCalls('getAllKeys')).toHaveLength(2);
     expect(nativeCalls('multiGet')).toHaveLength(1);
-    expect(await getPreferences()).toBe(secondHandle);
+    expect(await holder.get()).toBe(secondHandle);
   });
 
   it.each([

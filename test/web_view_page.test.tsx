@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { EcommerceApp } from '../src/main';
 import { storeHomeUrl } from '../src/usecases/home/store_home_url';
 import { fromAppNativeScript } from '../src/usecases/home/web_view_page';
 import { nativeWebViews } from './support/native_web_view';
@@ -10,6 +9,7 @@ import {
   launchOnceBeforeTests,
   openStore,
   pressBack,
+  renderAppAgain,
   shownScreens,
   tapDot,
   webViewOnScreen,
@@ -121,7 +121,7 @@ describe('store page', () => {
     await act(() => webView.loadPage(`${storeHomeUrl}A`));
     await act(() => webView.loadPage(`${storeHomeUrl}B`));
 
-    await screen.rerender(<EcommerceApp />);
+    await renderAppAgain();
     await pressBack();
 
     expect(nativeWebViews).toEqual([webView]);

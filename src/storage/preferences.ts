@@ -50,20 +50,21 @@ function decode(text: string): unknown {
   }
 }
 
-let held: Preferences | undefined;
+/** Gets the loaded preferences of one launch: `get` loads them until a load has succeeded. */
+export type PreferencesHolder = { get: () => Promise<Preferences> };
 
 /**
- * The process-wide preferences. Until one load has succeeded every call loads
- * on its own; a failed load keeps nothing, so the next call tries again.
+ * Until one load has succeeded every call loads on its own, and the last load
+ * to succeed is held; a failed load keeps nothing, so the next call tries again.
  */
-export async function getPreferences(): Promise<Preferences> {
-  if (held) return held;
-  const loaded = await Preferences.load();
-  held = loaded;
-  return loaded;
-}
-
-/** Drops the loaded handle, as a new process would start without one. Tests only. */
-export function forgetPreferences(): void {
-  held = undefined;
+export function holdPreferences(): PreferencesHolder {
+  let held: Preferences | undefined;
+  return {
+    get: async () => {
+      if (held) return held;
+      const loaded = await Preferences.load();
+      held = loaded;
+      return loaded;
+    },
+  };
 }

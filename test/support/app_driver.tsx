@@ -9,7 +9,6 @@ import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
 
 import content from '../../src/content.json';
 import { launch } from '../../src/main';
-import { forgetPreferences } from '../../src/storage/preferences';
 import { dotsLabel } from '../../src/words';
 import { newActivityIntent } from './fake_linking';
 import { createActivity, nativeWebViews, type SavedStorePage } from './native_web_view';
@@ -46,6 +45,13 @@ export async function launchApp() {
 }
 
 let launchedRoot: ComponentType | null = null;
+
+/** The launched root renders again, as a parent's state change would have it. */
+export async function renderAppAgain() {
+  const App = launchedRoot;
+  if (App === null) throw new Error('The app was never launched');
+  await screen.rerender(<App />);
+}
 
 /**
  * Android builds a new activity while JS keeps running (a configuration
@@ -89,8 +95,6 @@ export async function releaseStorage(release: () => void) {
  */
 export async function restoreStoppedApp(saved: SavedStorePage | null) {
   await screen.unmount();
-  // The new process loads the preferences again.
-  forgetPreferences();
   createActivity(saved);
   return await launchAppAndReadFlag();
 }

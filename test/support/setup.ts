@@ -3,7 +3,6 @@ import './native_modules';
 
 import { Linking } from 'react-native';
 
-import { forgetPreferences } from '../../src/storage/preferences';
 import { installFakeSystem, resetFakeSystem } from './fake_system';
 import { installFakeLinking, resetFakeLinking } from './fake_linking';
 import { resetNativeStorage } from './native_storage';
@@ -55,6 +54,5 @@ beforeEach(async () => {
   resetFakeSystem();
   resetFakeLinking();
   resetNativeStorage();
-  forgetPreferences();
   forgetNativeWebViews();
 });

@@ -1,6 +1,5 @@
 // The browser's launch: the fonts are fetched ahead only when the onboarding, their one user, shows.
 import { launch } from '../../src/main';
-import { forgetPreferences } from '../../src/storage/preferences';
 
 const fontPreloads = () =>
   [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((link) => link.href);
@@ -11,7 +10,6 @@ jest.mock('expo-asset', () => ({ Asset: { fromModule: () => ({ uri: '/assets/Nun
 beforeEach(() => {
   document.head.replaceChildren();
   localStorage.clear();
-  forgetPreferences();
 });
 
 it.each([

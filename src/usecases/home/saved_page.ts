@@ -1,7 +1,7 @@
 // What Android saved of the store page with the activity; saved_page.web.ts is its browser twin.
 import { shownActivity } from './shown_activity';
 import { storeHomeUrl } from './store_home_url';
-import { storePageForLink } from './store_link';
+import { storePageForLink } from './store_page_for_link';
 
 /**
  * The address of the page that Android saved with this activity, when it

@@ -1,4 +1,4 @@
-import type { StorePageSource } from './store_link';
+import type { StorePageSource } from './store_page_links';
 
 /** What the store page needs of a web view, on every platform. */
 export type StoreWebViewHandle = {

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useKeyboardLift } from './keyboard_lift';
 import { readSavedPage } from './saved_page';
 import { checkedStoreAddress, storeHomeUrl } from './store_home_url';
-import { useStorePageLinks } from './store_link';
+import { useStorePageLinks } from './store_page_links';
 import { StoreWebView } from './store_web_view';
 import type { StoreWebViewHandle } from './store_web_view_types';
 

@@ -4,7 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import content from '../../content.json';
 import { images } from '../../platform/images';
-import { getPreferences } from '../../storage/preferences';
+import { useLaunch } from '../../launch/launch_context';
+import type { PreferencesHolder } from '../../storage/preferences';
 import type { PageContent } from './pager/onboarding_page_view';
 import { OnBoardingPager } from './pager/onboarding_pager';
 
@@ -16,9 +17,9 @@ const PAGES: readonly PageContent[] = content.onboardingPages.map(({ image, ...t
 });
 
 /** Records that the onboarding is done, so later launches open the store. */
-export async function _setState(): Promise<void> {
-  const preferences = await getPreferences();
-  await preferences.setBool('isOnBoard', true);
+export async function _setState(preferences: PreferencesHolder): Promise<void> {
+  const loaded = await preferences.get();
+  await loaded.setBool('isOnBoard', true);
 }
 
 type Props = {
@@ -31,6 +32,7 @@ type Props = {
  * one prop never changes, so the launch gate settling on it leaves it untouched.
  */
 export const OnBoarding = memo(function OnBoarding({ onOpenStore }: Props) {
+  const { preferences } = useLaunch();
   const opened = useRef(false);
 
   // The store opens at once; the flag is written behind it. A failed write
@@ -40,8 +42,10 @@ export const OnBoarding = memo(function OnBoarding({ onOpenStore }: Props) {
     if (opened.current) return;
     opened.current = true;
     onOpenStore();
-    _setState().catch((error: unknown) => console.warn('The finished onboarding was not recorded', error));
-  }, [onOpenStore]);
+    _setState(preferences).catch((error: unknown) =>
+      console.warn('The finished onboarding was not recorded', error),
+    );
+  }, [onOpenStore, preferences]);
 
   return (
     <SafeAreaView style={styles.screen}>

@@ -24,7 +24,7 @@ type Props = {
  * every frame by themselves.
  */
 export function ControlRow({ position, count, onChangePage, onDone, onSkip }: Props) {
-  const { page, changing } = useSyncExternalStore(position.shown.subscribe, position.shown.get);
+  const { page, changing } = useSyncExternalStore(position.pageHeading.subscribe, position.pageHeading.get);
 
   const onLastPage = page === count - 1;
   // While a change runs, next and done wait for it, even before the row shows it.

@@ -2,13 +2,13 @@ import { Animated, Easing } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from './motion_driver';
 import { currentPage } from './pager_motion';
-import { createStore, type Store } from './store';
+import { createObservable, type Observable } from '../../../shared/observable';
 
 /** The position the views follow, in pages: 0 shows the first page, 0.5 half of each of the first two. */
 export type PositionValue = Animated.Value;
 
 /** What the control row shows: the page a motion heads to or a drag holds, and whether a change runs. */
-export type Shown = { page: number; changing: boolean };
+export type PageHeading = { page: number; changing: boolean };
 
 /**
  * The pager's position and its motions: the page change, the settle after a
@@ -18,7 +18,7 @@ export type Shown = { page: number; changing: boolean };
  */
 export type PagerPosition = {
   readonly value: PositionValue;
-  readonly shown: Store<Shown>;
+  readonly pageHeading: Observable<PageHeading>;
   /** The page a motion heads to or a drag holds, now; the row shows it a moment later. */
   page: () => number;
   /** Whether a page change runs, now. */
@@ -68,7 +68,7 @@ type Motion =
 
 export function createPagerPosition(): PagerPosition {
   const value = new Animated.Value(0);
-  const shown = createStore<Shown>(
+  const pageHeading = createObservable<PageHeading>(
     { page: 0, changing: false },
     (a, b) => a.page === b.page && a.changing === b.changing,
   );
@@ -82,7 +82,7 @@ export function createPagerPosition(): PagerPosition {
   const show = () => {
     clearTimeout(showTimer);
     showTimer = undefined;
-    shown.set({ page: heading, changing });
+    pageHeading.set({ page: heading, changing });
   };
   // A render in the task that starts a motion would hold back the start's way
   // to the UI thread, which React Native sends once the task is over.
@@ -111,7 +111,7 @@ export function createPagerPosition(): PagerPosition {
 
   return {
     value,
-    shown,
+    pageHeading,
     page: () => heading,
     isChanging: () => changing,
     changeTo: (page) => {

@@ -1,12 +1,15 @@
 /** A value that components subscribe to with useSyncExternalStore. */
-export type Store<T> = {
+export type Observable<T> = {
   get: () => T;
   set: (value: T) => void;
   subscribe: (listener: () => void) => () => void;
 };
 
+/** What its readers may do: read it and hear it change. */
+export type ReadonlyObservable<T> = Pick<Observable<T>, 'get' | 'subscribe'>;
+
 // Setting it re-renders its subscribers only, not the component that holds it.
-export function createStore<T>(initial: T, same: (a: T, b: T) => boolean = Object.is): Store<T> {
+export function createObservable<T>(initial: T, same: (a: T, b: T) => boolean = Object.is): Observable<T> {
   let value = initial;
   const listeners = new Set<() => void>();
   return {
