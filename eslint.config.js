@@ -21,6 +21,25 @@ module.exports = tseslint.config(
     },
   },
   {
+    // What a launch holds lives in its one object (src/launch/launch_context.ts), never in a module.
+    files: ['src/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'Program > VariableDeclaration[kind!="const"], Program > ExportNamedDeclaration > VariableDeclaration[kind!="const"]',
+          message: 'No module-level let or var: keep the state in the launch or in a closure.',
+        },
+        {
+          selector:
+            'Program VariableDeclarator[init.type="NewExpression"][init.callee.name=/^(Weak)?(Set|Map)$/]:not(:function VariableDeclarator)',
+          message: 'No module-level Set or Map: keep the state in the launch or in a closure.',
+        },
+      ],
+    },
+  },
+  {
     files: ['*.js', 'scripts/**', 'plugins/**', 'demo/*.mjs', 'app.config.ts'],
     languageOptions: { globals: globals.node },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -6,7 +6,7 @@
 
 // Plain http only reaches a store on this machine, such as the demo store: the
 // hosts that plugins/loopback_cleartext.js lets a test build reach without TLS.
-const LOOPBACK = new Set(['127.0.0.1', 'localhost']);
+const LOOPBACK: readonly string[] = ['127.0.0.1', 'localhost'];
 
 // The URL parser quietly drops these, so a mistyped address would pass unseen.
 // eslint-disable-next-line no-control-regex
@@ -38,7 +38,7 @@ export function parseStoreAddress(address: string, { allowLoopbackHttp }: StoreA
   } catch {
     throw refuse('is not an absolute address');
   }
-  if (url.protocol === 'http:' && LOOPBACK.has(url.hostname)) {
+  if (url.protocol === 'http:' && LOOPBACK.includes(url.hostname)) {
     if (!allowLoopbackHttp) throw refuse('uses plain http, which only a test build for a local store may');
   } else if (url.protocol === 'http:') {
     throw refuse('uses plain http; only 127.0.0.1 and localhost may, in a test build');
