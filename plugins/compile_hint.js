@@ -1,9 +1,8 @@
 // @ts-check
-// A Metro serializer plugin (metro.config.js): Chrome's explicit compile hint
-// at the top of the browser's launch bundle. With it the whole file is compiled
-// as it streams in, off the main thread, instead of each function on the main
-// thread at its first call. Most of the launch bundle runs at launch; Animated,
-// which waits for the first motion, is a chunk of its own, without the hint.
+// A Metro serializer plugin (metro.config.js): Chrome's explicit compile hint atop the
+// browser's launch bundle, which then compiles off the main thread as it streams in, not
+// function by function at first call. Most of it runs at launch; Animated, which waits for
+// the first motion, is a chunk of its own, without the hint.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**

@@ -1,9 +1,7 @@
 // @ts-check
-// The store page survives a change of text size, display size, bold text or
-// language: without these in configChanges Android recreates the activity, the
-// web view goes with it and a half-filled checkout is lost. React Native takes
-// the change in ReactActivity.onConfigurationChanged instead: it reads the new
-// display metrics and lays the text out again at the new scale.
+// The store page survives a change of text size, display size, bold text or language:
+// otherwise Android recreates the activity, and the web view and a half-filled checkout go
+// with it. ReactActivity.onConfigurationChanged reads the new metrics and lays text out again.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 // fontWeightAdjustment (API 31) is the bold-text switch; older releases ignore it.

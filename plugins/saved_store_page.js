@@ -1,10 +1,9 @@
 // @ts-check
-// Android stops a background app when it needs the memory, and restores its task
-// later with the activity's saved state. The store page comes back with it: the
-// web view's history is saved with the activity and given back to the next store
-// page that the restored activity shows (StorePageState, in the web view patch).
-// React Native gets none of the saved state (super.onCreate(null), as
-// react-native-screens requires), so the activity reads the store page's key itself.
+// A background app that Android stopped for memory comes back with the activity's saved
+// state, and the store page with it: the web view's history is saved with the activity and
+// given to the next store page it shows (StorePageState, in the web view patch). React
+// Native gets none of that state (super.onCreate(null), as react-native-screens requires),
+// so the activity reads the store page's key itself.
 const { AndroidConfig, CodeGenerator, withMainActivity } = require('expo/config-plugins');
 
 /** @type {import('expo/config-plugins').ConfigPlugin} */

@@ -1,12 +1,10 @@
 // @ts-check
-// A store link opens its page once. Android keeps the intent that first started
-// the activity: when it restores the activity after the process was stopped,
-// or reopens it from Recents, the old link would open its page again on what
-// is an ordinary launch, so the restored activity's intent loses its address.
-// And each new intent is kept as the activity's before React Native hands it
-// on as a 'url' event, so that the activity's intent is never older than a link
-// the app has already had (Linking.getInitialURL reads it; modules/shown-activity
-// keeps its own copy of each link, for the first render).
+// A store link opens its page once. Android keeps the intent that first started the
+// activity, so a restore after the process was stopped, or a return from Recents, would
+// open the old link again: there the intent loses its address. Each new intent becomes the
+// activity's before React Native sends it as a 'url' event, so Linking.getInitialURL never
+// reads one older than a link the app has had (modules/shown-activity keeps its own copy
+// of each link, for the first render).
 const { AndroidConfig, CodeGenerator, withMainActivity } = require('expo/config-plugins');
 
 /** @type {import('expo/config-plugins').ConfigPlugin} */

@@ -17,10 +17,9 @@ export function useKeyboardLift(): number {
   const [keyboardHeight, setKeyboardHeight] = useState<number | null>(null);
 
   useEffect(() => {
-    // The event's screenY is the keyboard's top edge on the screen, but the frame
-    // is measured in the app's window, which in split screen or a free-form window
-    // starts lower. Its height is the keyboard's inset from the window's bottom
-    // edge, above the navigation bar's: a measure of the window itself.
+    // Not screenY: the frame is measured in the app's window, which starts lower in split
+    // screen or a free-form window. The height is the keyboard's inset from the window's
+    // bottom edge, above the navigation bar's: a measure of the window itself.
     const shown = Keyboard.addListener('keyboardDidShow', (event) =>
       setKeyboardHeight(event.endCoordinates.height),
     );

@@ -1,8 +1,5 @@
-// What a store address may be, checked twice with the same rules: by
-// app.config.ts when the app is built, and by the store page before it loads
-// the address. Edit this file to change the rules; the address itself is in
-// app.config.ts. Apart from store_home_url.ts because it has no imports, so
-// that Expo's config loader can evaluate it in Node.
+// What a store address may be: app.config.ts checks it at build time, the store page before
+// it loads it. No imports, so that Expo's config loader can evaluate it in Node.
 
 // Plain http only reaches a store on this machine, such as the demo store: the
 // hosts that plugins/loopback_cleartext.js lets a test build reach without TLS.

@@ -1,12 +1,10 @@
-// The address this build embedded, as the store page reads it. Edit
-// app.config.ts to change the address and store_address_rules.ts to change the
-// rules; this file reads expo-constants, which Expo's config loader cannot, so
-// the rules stay apart.
+// The address this build embedded (set in app.config.ts). Apart from
+// store_address_rules.ts, as Expo's config loader cannot read expo-constants.
 import Constants from 'expo-constants';
 
 import { parseStoreAddress } from './store_address_rules';
 
-/** The store's home page; set in app.config.ts and fixed when the app is built. */
+/** The store's home page, fixed when the app is built. */
 export const storeHomeUrl: string = Constants.expoConfig?.extra?.storeHomeUrl ?? '';
 
 /**

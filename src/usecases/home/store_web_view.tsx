@@ -21,10 +21,10 @@ export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(fu
 ) {
   const webView = useRef<WebView>(null);
   const [lostRenderers, setLostRenderers] = useState(0);
-  // The address whose main-frame load failed last, until the next commit. Its error page
-  // commits next; a load cancelled for its certificate commits nothing.
-  const failedPage = useRef<string | undefined>(undefined);
-  // The address of the page shown, as the web view last reported it.
+  // The main frame's last failed address, until the next commit: its error page, or nothing
+  // for a load cancelled over its certificate.
+  const failedAddress = useRef<string | undefined>(undefined);
+  // As the web view last reported it.
   const shownAddress = useRef<string | undefined>(undefined);
   // A link to the page shown loads it again in place: a second entry of the
   // same page would make the next back press seem to do nothing.
@@ -54,18 +54,18 @@ export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(fu
     onLoad: pageLoaded,
     onError: pageFailed,
   } = useReloadAfterFailure(retry);
-  // Armed while the web view shows nothing of the store: before any page has committed, and
-  // on an error page. A download (a link's first load, say) would leave it blank there, so
-  // the home page loads instead, once: a home page that is itself a download must not load
-  // for ever. A cancelled load leaves the page on screen, and the rule as it was.
-  const homeOnDownload = useRef(true);
+  // Whether a download (a link's first load, say) loads the home page instead: while the web
+  // view shows nothing of the store, before the first commit or on an error page, where it would
+  // stay blank. Once only, so that a home page that downloads is not loaded for ever. A cancelled
+  // load leaves the page on screen, and this as it was.
+  const downloadLoadsHome = useRef(true);
   const onLoadStart = useCallback(
     (event: WebViewNavigationEvent) => {
-      // The failed address, committed before anything else and not loading: its error page. A
-      // new document is loading from its start to its finish; an error page has no start of its
-      // own. A script's address change (pushState) on a loaded page is not loading either.
-      homeOnDownload.current = event.nativeEvent.url === failedPage.current && !event.nativeEvent.loading;
-      failedPage.current = undefined;
+      // An error page commits the failed address without loading: a new document loads from its
+      // start to its finish, and an error page has no start. Nor does a script's pushState.
+      downloadLoadsHome.current =
+        event.nativeEvent.url === failedAddress.current && !event.nativeEvent.loading;
+      failedAddress.current = undefined;
       pageCommitted(event);
     },
     [pageCommitted],
@@ -73,8 +73,8 @@ export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(fu
   // Nothing is downloaded; a download from a page on screen leaves that page as it is.
   const onFileDownload = useCallback(
     ({ nativeEvent }: FileDownloadEvent) => {
-      if (!homeOnDownload.current || home === undefined || nativeEvent.downloadUrl === home.uri) return;
-      homeOnDownload.current = false;
+      if (!downloadLoadsHome.current || home === undefined || nativeEvent.downloadUrl === home.uri) return;
+      downloadLoadsHome.current = false;
       webView.current?.loadUrl(home.uri);
     },
     [home],
@@ -87,19 +87,17 @@ export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(fu
     (event: WebViewErrorEvent) => {
       // The web view shows its own page for a failed load; no overlay on top of it.
       event.preventDefault();
-      failedPage.current = event.nativeEvent.url;
+      failedAddress.current = event.nativeEvent.url;
       pageFailed(event);
     },
     [pageFailed],
   );
 
-  // When Android kills the renderer (low memory, a crash) the library keeps the
-  // app alive but that web view stays blank, so a new one starts from the home
-  // page, never a link's again, with the same settings and hooks, and no history
-  // to go back to.
+  // A killed renderer (low memory, a crash) leaves the web view blank, though the library keeps
+  // the app alive: a new one starts at the home page, never a link's again, with no history.
   const onRenderProcessGone = useCallback(() => {
     shownAddress.current = undefined;
-    homeOnDownload.current = true;
+    downloadLoadsHome.current = true;
     onCanGoBackChange(false);
     setLostRenderers((count) => count + 1);
   }, [onCanGoBackChange]);
@@ -108,10 +106,9 @@ export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(fu
     [open],
   );
 
-  // Chrome's default text scaling: the store's text at the phone's text size. React
-  // Native reports a new scale only on resume, so the patched web view follows a
-  // change made while the app is in front itself, by this rounding
-  // (RNCWebView.onConfigurationChanged).
+  // The store's text at the phone's text size, as Chrome scales it. React Native reports a new
+  // scale only on resume; the patched web view follows one made in front itself, by this
+  // rounding (RNCWebView.onConfigurationChanged).
   const textZoom = Math.round(100 * useWindowDimensions().fontScale);
 
   return (
@@ -130,9 +127,8 @@ export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(fu
       textZoom={textZoom}
       // A payment's 3-D Secure step runs in its bank's frame, which may need its own cookies.
       thirdPartyCookiesEnabled
-      // The library covers the page with a white spinner from its reload() until a finish on
-      // the address that last started, which a refused reload never brings. The page has no
-      // loading state of its own.
+      // The library's white spinner waits from reload() for a finish on the address that last
+      // started, which a refused reload never brings. The page has no loading state of its own.
       renderLoading={renderNothing}
       onLoadStart={onLoadStart}
       // One call per page the web view reports finished, failed loads included.

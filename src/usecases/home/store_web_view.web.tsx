@@ -101,13 +101,11 @@ export const StoreWebView = forwardRef<StoreWebViewHandle, StoreWebViewProps>(fu
 });
 
 /**
- * The frame's navigations share the browser's history, so the back button
- * already walks the store. One guard entry below them keeps the last back
- * press at the store's first page from leaving the app: that press lands on
- * the entry under the guard, and the app steps forward onto the guard again.
- * Pushing a new guard there instead would copy that older entry, which
- * predates the frame and so holds none of its pages: the browser could then
- * never walk the frame back onto its first page.
+ * The frame's navigations share the browser's history, so back already walks
+ * the store. A guard entry below them keeps the last back press in the app: it
+ * lands under the guard, and the app steps forward onto it again. A new guard
+ * pushed there would copy that older entry, which holds none of the frame's
+ * pages, so the frame could never walk back onto its first page.
  */
 function keepBackInsideTheStore(): () => void {
   if (window.history.state?.[BACK_GUARD_KEY] !== true) {
@@ -123,22 +121,21 @@ function keepBackInsideTheStore(): () => void {
 type FailedLoads = { loaded(): void; stop(): void };
 
 /**
- * Loads a failed page again, once, when the browser comes back online and when
- * the app's tab is shown again, as the phone does. The failure shows only for a
- * store on the app's origin: Chromium's error page is of no origin the app can
- * reach, while every page of that store is. The address the frame was headed
- * to comes from its page's navigations (the Navigation API); a page of another
- * origin it was headed to is no failure.
+ * Loads a failed page again, once, back online or with the tab shown again, as
+ * the phone does. Only a store on the app's origin shows a failure: Chromium's
+ * error page is of no origin the app can reach, and that store's pages all are.
+ * The Navigation API tells where the frame was headed; a page of another origin
+ * there is no failure.
  */
 function watchFailedLoads(frame: RefObject<HTMLIFrameElement | null>, home: string | undefined): FailedLoads {
   const appOrigin = window.location.origin;
   let headedTo = home;
-  let failed: string | null = null;
+  let failedAddress: string | null = null;
   const retry = () => {
     const page = frame.current?.contentWindow;
-    if (failed === null || !page) return;
-    const address = failed;
-    failed = null;
+    if (failedAddress === null || !page) return;
+    const address = failedAddress;
+    failedAddress = null;
     // Replaces the error page's entry; the only part of it the app may still touch.
     page.location.replace(address);
   };
@@ -151,14 +148,14 @@ function watchFailedLoads(frame: RefObject<HTMLIFrameElement | null>, home: stri
     loaded() {
       const page = sameOriginWindow(frame.current);
       if (page) {
-        failed = null;
+        failedAddress = null;
         headedTo = page.location.href;
         // Not every browser has it; there a failed load is seen only on the home page.
         page.navigation?.addEventListener('navigate', (event) => {
           headedTo = event.destination.url;
         });
       } else if (headedTo !== undefined && new URL(headedTo).origin === appOrigin) {
-        failed = headedTo;
+        failedAddress = headedTo;
       }
     },
     stop() {
@@ -171,12 +168,11 @@ function watchFailedLoads(frame: RefObject<HTMLIFrameElement | null>, home: stri
 type ShownPages = { loaded(): void };
 
 /**
- * Keeps the store page the frame shows in the tab's session, as Android keeps it
- * with the activity: a reload of the tab, or a return to it through the
- * browser's history, opens it again. A page that a form's POST produced is not
- * kept, as opening it again would not send its form: the page before it stays.
- * The Navigation API tells a POST (formData) and the same-document route changes
- * of a single-page store (currententrychange); without it nothing is kept.
+ * Keeps the page the frame shows in the tab's session, as Android keeps it with
+ * the activity, for a reload of the tab or a return through its history. A POST's
+ * page is not kept, as opening it again would not send its form: the one before
+ * stays. The Navigation API tells a POST (formData) and a single-page store's
+ * route changes (currententrychange); without it nothing is kept.
  */
 function watchShownPages(frame: RefObject<HTMLIFrameElement | null>): ShownPages {
   let posted = false;
@@ -203,9 +199,8 @@ function watchShownPages(frame: RefObject<HTMLIFrameElement | null>): ShownPages
   };
 }
 
-// Nothing on the device is ever uploaded to the store: neither a click nor a
-// script's showPicker() opens a file picker. A page on the app's origin can
-// still reach one (docs/browser.md, "In the browser"); these stop the ordinary ways.
+// Nothing on the device is uploaded: neither a click nor showPicker() opens a file picker.
+// A page on the app's origin can still reach one (docs/browser.md, "In the browser").
 function refuseFileChoosers(frame: HTMLIFrameElement | null) {
   const page = sameOriginWindow(frame);
   if (!page) return;

@@ -29,9 +29,8 @@ export function OnBoardingPager({ pages, onDone, onSkip }: Props) {
 
   useEffect(() => () => position.stop(), [position]);
 
-  // The first page is all the first frame shows; the others mount as soon as
-  // the app is idle after it, and stay alive from then on. The motions get
-  // ready then too.
+  // The first frame shows only the first page; the others mount, and the motions get ready,
+  // once the app is idle after it.
   const [mountedPages, setMountedPages] = useState(1);
   useEffect(() => {
     const id = requestIdleCallback(() => {

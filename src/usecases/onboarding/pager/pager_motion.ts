@@ -39,12 +39,11 @@ export function overscrollSlope(raw: number, lastPage: number, band = FINGER_BAN
 }
 
 /**
- * Where a drag picks up a view that stands at `position`, and the band it
- * pulls it with, so that the view stays put and then follows the finger. A
- * motion can leave the view further out than a finger pulls it easily, even
- * past the band's reach; there the drag takes the band from its stiff point,
- * stretched to meet the view, and pulls it no further out than the reach or
- * than where it stood.
+ * Where a drag picks up a view at `position`, and the band it pulls with, so
+ * that the view stays put and then follows the finger. A motion can leave the
+ * view past where a finger pulls easily, even past the reach: there the band
+ * starts at its stiff point, stretched to meet the view, and pulls no further
+ * out than the reach or than where the view stood.
  */
 export function pickUpAt(position: number, lastPage: number): { from: number; band: Band } {
   const offset = position < 0 ? -position : position - lastPage;
@@ -110,12 +109,11 @@ function channelAt(position: number, index: number, channel: number): number {
 const NEAR_STEP = 1e-12;
 
 /**
- * The positions and colours that let an animated interpolation, in JS or on
- * the native driver, draw dot `index` exactly as `dotColor` does. The
- * truncated blend is a staircase: each step is a position given twice, with
- * the colours either side of it, and between steps the colours are equal.
- * Past a page either side the dot is grey, and both ends are a flat grey
- * stretch, as the native driver extrapolates a colour whatever `extrapolate` says.
+ * An interpolation, in JS or on the native driver, that draws dot `index`
+ * exactly as `dotColor` does. The truncated blend is a staircase: each step is
+ * a position given twice, with the colours either side. Both ends are a flat
+ * grey stretch, as the native driver extrapolates a colour whatever
+ * `extrapolate` says.
  */
 export function dotColorSteps(index: number): {
   inputRange: number[];

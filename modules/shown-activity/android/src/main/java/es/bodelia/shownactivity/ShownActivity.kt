@@ -7,13 +7,12 @@ import android.nfc.NfcAdapter
 internal class ArrivedLink(val address: String, val seq: Int)
 
 /**
- * The latest link that reached the app's activity in this process: the intent
- * that created it, or one handed to onNewIntent. Kept on the UI thread as each
- * intent arrives, before React Native sends it on as a 'url' event, and read
- * on the JS thread: one immutable value in a volatile field, so the JS thread
- * sees a whole link and never reads the activity's intent while setIntent
- * writes it. React Native's own current activity is set only once its context
- * has started, which can be after the first render.
+ * The latest link that reached the app's activity in this process, from the
+ * intent that created it or from onNewIntent. Written on the UI thread before
+ * React Native sends the 'url' event, read on the JS thread: one immutable
+ * value in a volatile field, so the JS thread sees a whole link and never reads
+ * the intent while setIntent writes it. React Native's current activity is set
+ * only once its context has started, which can be after the first render.
  */
 internal object ShownActivity {
   @Volatile var latestLink: ArrivedLink? = null

@@ -6,8 +6,7 @@ import expo.modules.kotlin.modules.ModuleDefinition
 
 /**
  * What the app reads of the activity it shows, synchronously on the JS thread,
- * so that a render can wait on it without a frame's delay. Each read is a
- * Function of its own.
+ * so that a render can wait on it without a frame's delay.
  */
 class ShownActivityModule : Module() {
   override fun definition() = ModuleDefinition {
