@@ -4,7 +4,12 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import content from '../src/content.json';
 import { storeHomeUrl } from '../src/usecases/home/store_home_url';
-import { failNextStorageCall, holdNextStorageCall, storageWrites, storedEntries } from './support/native_storage';
+import {
+  failNextStorageCall,
+  holdNextStorageCall,
+  storageWrites,
+  storedEntries,
+} from './support/native_storage';
 import { nativeWebViews } from './support/native_web_view';
 import {
   launchApp,

@@ -18,11 +18,11 @@ import { currentPage, MAX_OVERSCROLL } from '../src/usecases/onboarding/pager/pa
 
 jest.mock('react-native/Libraries/Animated/NativeAnimatedModule', () => ({
   __esModule: true,
-  default: require( './support/fake_native_animated').nativeAnimatedModule,
+  default: require('./support/fake_native_animated').nativeAnimatedModule,
 }));
 jest.unmock('../src/usecases/onboarding/pager/motion_driver');
 jest.mock('../src/usecases/onboarding/pager/control_row', () =>
-  require( './support/pager_render_counts').countedControlRow(),
+  require('./support/pager_render_counts').countedControlRow(),
 );
 
 const PRIMARY = 'rgba(225, 37, 27, 1)';

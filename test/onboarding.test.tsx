@@ -6,7 +6,13 @@ import { forgetPreferences } from '../src/storage/preferences';
 import { OnBoardingPager } from '../src/usecases/onboarding/pager/onboarding_pager';
 import { failNextStorageCall, holdNextStorageCall, storageWrites } from './support/native_storage';
 import { nativeWebViews } from './support/native_web_view';
-import { claimsMove, launchAppAndReadFlag, launchOnceBeforeTests, startDrag, tapDot } from './support/app_driver';
+import {
+  claimsMove,
+  launchAppAndReadFlag,
+  launchOnceBeforeTests,
+  startDrag,
+  tapDot,
+} from './support/app_driver';
 
 // The dots are drawn by an animated interpolation, which writes rgba().
 const PRIMARY = 'rgba(225, 37, 27, 1)';

@@ -8,10 +8,10 @@ import { launchAppAndReadFlag, launchOnceBeforeTests, startDrag } from './suppor
 import { pagerRenders, resetPagerRenders } from './support/pager_render_counts';
 
 jest.mock('../src/usecases/onboarding/pager/text_scroll', () =>
-  require( './support/pager_render_counts').countedTextScroll(),
+  require('./support/pager_render_counts').countedTextScroll(),
 );
 jest.mock('../src/usecases/onboarding/pager/track_and_dot', () =>
-  require( './support/pager_render_counts').countedTrackAndDot(),
+  require('./support/pager_render_counts').countedTrackAndDot(),
 );
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));

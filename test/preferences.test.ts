@@ -1,7 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getPreferences } from '../src/storage/preferences';
-import { failNextStorageCall, holdNextStorageCall, storageCalls, storageWrites } from './support/native_storage';
+import {
+  failNextStorageCall,
+  holdNextStorageCall,
+  storageCalls,
+  storageWrites,
+} from './support/native_storage';
 
 // AsyncStorage sends its multiGet at the next immediate, which fake timers hold.
 async function loaded() {

@@ -6,8 +6,8 @@ import { holdNextStorageCall } from './support/native_storage';
 type Modules = {
   rntl: typeof import('@testing-library/react-native/pure');
   storage: typeof import('@react-native-async-storage/async-storage').default;
-  app: typeof import( './support/app_driver');
-  nativeWebViews: typeof import( './support/native_web_view').nativeWebViews;
+  app: typeof import('./support/app_driver');
+  nativeWebViews: typeof import('./support/native_web_view').nativeWebViews;
 };
 
 const mockLoaded: string[] = [];
@@ -37,8 +37,8 @@ function newProcess(): Modules {
     // The pure entry registers no hooks, which a test may not do; afterEach cleans up.
     rntl: require('@testing-library/react-native/pure'),
     storage: require('@react-native-async-storage/async-storage').default,
-    app: require( './support/app_driver'),
-    nativeWebViews: require( './support/native_web_view').nativeWebViews,
+    app: require('./support/app_driver'),
+    nativeWebViews: require('./support/native_web_view').nativeWebViews,
   };
   cleanup = modules.rntl.cleanup;
   return modules;

@@ -2,7 +2,13 @@
 // check applies the same rules, so only a mistake there gets this far.
 import { BackHandler } from 'react-native';
 
-import { launchOnceBeforeTests, openStore, pressBack, shownScreens, viewsOverWebView } from './support/app_driver';
+import {
+  launchOnceBeforeTests,
+  openStore,
+  pressBack,
+  shownScreens,
+  viewsOverWebView,
+} from './support/app_driver';
 
 jest.mock('expo-constants', () => ({
   __esModule: true,

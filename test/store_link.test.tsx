@@ -497,7 +497,7 @@ describe('a launch without the app’s native module', () => {
   function newProcessWithoutModule() {
     jest.resetModules();
     const rntl: typeof import('@testing-library/react-native/pure') = require('@testing-library/react-native/pure');
-    const fakeLinking: typeof import( './support/fake_linking') = require( './support/fake_linking');
+    const fakeLinking: typeof import('./support/fake_linking') = require('./support/fake_linking');
     fakeLinking.installFakeLinking();
     fakeLinking.loseShownActivityModule();
     cleanup = rntl.cleanup;
@@ -505,8 +505,8 @@ describe('a launch without the app’s native module', () => {
       rntl,
       fakeLinking,
       storage: require('@react-native-async-storage/async-storage').default as typeof AsyncStorage,
-      app: require( './support/app_driver') as typeof import( './support/app_driver'),
-      webViews: require( './support/native_web_view').nativeWebViews as NativeWebView[],
+      app: require('./support/app_driver') as typeof import('./support/app_driver'),
+      webViews: require('./support/native_web_view').nativeWebViews as NativeWebView[],
     };
   }
 
