@@ -118,6 +118,7 @@ const APP_NAVIGATIONS = [
 // What the web view patch does that lives only in Java and that the JUnit table in
 // test/android/junit cannot reach, each read from one method's outline: what needs Android's own
 // intent parser, timers, threads, settings or the phone's configuration. The rest runs there.
+// Why the patch does each: patches/react-native-webview+14.0.1.patch.md.
 /** @type {{ what: string, method: string, holds: (method: JavaMethod) => boolean }[]} */
 const WEB_VIEW_BEHAVIOUR = [
   {
