@@ -53,7 +53,46 @@ export async function checkPatch(projectRoot, patchFile, parsers) {
       `mend the lines named in node_modules, then write ${patchFile} again with \`npx patch-package <library>\``,
     );
   }
-  return pass(`applied; ${sources.map((f) => path.basename(f)).join(', ') || 'no Java or Kotlin'} parse`);
+  const notePath = path.join(projectRoot, `${patchFile}.md`);
+  const note = fs.existsSync(notePath) ? fs.readFileSync(notePath, 'utf8') : null;
+  if (note === null) {
+    return fail(
+      `${path.basename(patchFile)} has no note beside it`,
+      `write ${patchFile}.md: a section per change, naming the files and hunks it covers`,
+    );
+  }
+  const unnoted = unnotedHunks(fs.readFileSync(path.join(projectRoot, patchFile), 'utf8'), note);
+  if (unnoted.length > 0) {
+    return fail(
+      `${path.basename(patchFile)}.md names no section for ${unnoted.join(', ')}`,
+      'name each hunk, by its file and `@@ -N`, in the section of the change it serves',
+    );
+  }
+  return pass(
+    `applied; ${sources.map((f) => path.basename(f)).join(', ') || 'no Java or Kotlin'} parse; every hunk noted`,
+  );
+}
+
+/**
+ * The hunks of a patch that its note does not name: a line of the note must
+ * name the file, and the hunk's `@@ -N` unless the file is new.
+ * @param {string} patch
+ * @param {string} note
+ */
+export function unnotedHunks(patch, note) {
+  const lines = note.split('\n');
+  /** @type {string[]} */
+  const unnoted = [];
+  for (const file of patch.split(/^diff --git /m).slice(1)) {
+    const name = path.basename(file.slice(0, file.indexOf('\n')).split(' b/')[1] ?? '');
+    const naming = lines.filter((line) => line.includes(`\`${name}\``) || line.includes(`/${name}\``));
+    const added = /^--- \/dev\/null$/m.test(file);
+    for (const [, start] of file.matchAll(/^@@ -(\d+)/gm)) {
+      const named = added ? naming.length > 0 : naming.some((line) => line.includes(`\`@@ -${start}\``));
+      if (!named) unnoted.push(`${name} @@ -${start}`);
+    }
+  }
+  return unnoted;
 }
 
 /** @param {string} dir */

@@ -37,6 +37,8 @@ async function patchedProject(patch, { applied }) {
   fs.cpSync(fixturePath('patch', 'sources'), path.join(root, 'node_modules', 'lib'), { recursive: true });
   fs.mkdirSync(path.join(root, 'patches'));
   fs.copyFileSync(fixturePath('patch', patch), path.join(root, 'patches', patch));
+  if (fs.existsSync(fixturePath('patch', `${patch}.md`)))
+    fs.copyFileSync(fixturePath('patch', `${patch}.md`), path.join(root, 'patches', `${patch}.md`));
   if (applied) {
     const outcome = await run('git', ['apply', path.join('patches', patch)], { cwd: root });
     if (!outcome.ok) throw new Error(outcome.stderr);
@@ -48,8 +50,31 @@ test('an applied patch whose sources parse passes', async () => {
   const root = await patchedProject('denies.patch', { applied: true });
   await expect(checkPatch(root, 'patches/denies.patch', parsers)).resolves.toEqual({
     ok: true,
-    detail: 'applied; Client.java, Manager.kt parse',
+    detail: 'applied; Client.java, Manager.kt parse; every hunk noted',
   });
+});
+
+test.each([
+  [
+    'a hunk the note leaves out',
+    (/** @type {string} */ note) => note.replace('`Manager.kt` `@@ -2`', '`Manager.kt`'),
+    /names no section for Manager.kt @@ -2$/,
+  ],
+  [
+    'a note that names another hunk',
+    (/** @type {string} */ note) => note.replace('`@@ -2`.', '`@@ -3`.'),
+    /names no section for Client.java @@ -2$/,
+  ],
+  ['no note', () => null, /^denies.patch has no note beside it$/],
+])('an applied patch with %s fails', async (_, rewrite, why) => {
+  const root = await patchedProject('denies.patch', { applied: true });
+  const notePath = path.join(root, 'patches', 'denies.patch.md');
+  const note = rewrite(fs.readFileSync(notePath, 'utf8'));
+  if (note === null) fs.rmSync(notePath);
+  else fs.writeFileSync(notePath, note);
+  await expect(checkPatch(root, 'patches/denies.patch', parsers)).resolves.toMatchObject(
+    failureMatching(why),
+  );
 });
 
 test('a patch that is not applied fails', async () => {
