@@ -1,5 +1,5 @@
-// The browser twin of screen_stack.tsx: plain views. react-native-screens' web
-// exports are only views too, and would cost about 40 KB gzip.
+// The browser twin of screen_stack.tsx: plain views instead of react-native-screens.
+// Its web exports are only views too, and would cost about 40 KB gzip.
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme';

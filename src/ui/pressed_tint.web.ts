@@ -1,5 +1,5 @@
-// The browser twin of pressed_tint.ts. The browser draws the pressed state
-// itself, from :active, so a tap costs no React render.
+// The browser twin of pressed_tint.ts: a CSS :active tint instead of the ripple.
+// The browser draws it itself, so a tap costs no React render.
 import type { ViewStyle } from 'react-native';
 
 import { colors } from '../theme';

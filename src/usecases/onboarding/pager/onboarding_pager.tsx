@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../../../theme';
 import { ControlRow } from './control_row';
@@ -8,7 +8,6 @@ import { PagesTrack } from './track_and_dot';
 import { usePagerDrag } from './pager_drag';
 import { clampPage } from './pager_motion';
 import { createPagerPosition } from './pager_position';
-import { horizontalSwipeArea } from './swipe_area';
 
 type Props = {
   pages: readonly PageContent[];
@@ -66,12 +65,7 @@ export function OnBoardingPager({ pages, onDone, onSkip }: Props) {
 
   return (
     <View style={styles.frame}>
-      <View
-        style={[styles.pagesLayer, horizontalSwipeArea]}
-        onLayout={onPagesLayout}
-        testID="onboarding-pages"
-        {...panHandlers}
-      >
+      <View style={styles.pagesLayer} onLayout={onPagesLayout} testID="onboarding-pages" {...panHandlers}>
         <PagesTrack position={position.value} width={width} count={pages.length}>
           {pageViews}
         </PagesTrack>
@@ -102,5 +96,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     right: 0,
+    // Android hands every move to the pager's responder. Without this the
+    // browser takes a sideways drag for its own pan and sends late, throttled moves.
+    ...(process.env.EXPO_OS === 'web' && ({ touchAction: 'pan-y' } as ViewStyle)),
   },
 });

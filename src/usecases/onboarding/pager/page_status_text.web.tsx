@@ -1,6 +1,5 @@
-// The browser twin of page_status_text.tsx: screen readers announce a status
-// by its text, unevenly by a new name, so the label is there as text too,
-// out of sight.
+// The browser twin of page_status_text.tsx: the dots' label as out-of-sight text too.
+// Screen readers announce a status by its text, unevenly by a new name.
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { fonts } from '../../../theme';

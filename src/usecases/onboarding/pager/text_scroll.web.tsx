@@ -1,6 +1,6 @@
-// The browser twin of text_scroll.tsx. The browser scrolls an overflowing view
-// by itself; a ScrollView would only add its module and scroll events to the
-// onboarding's first frame.
+// The browser twin of text_scroll.tsx: a view that overflows, not a ScrollView.
+// The browser scrolls it by itself; a ScrollView would only add its module and
+// scroll events to the onboarding's first frame.
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
