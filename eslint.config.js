@@ -16,7 +16,7 @@ module.exports = tseslint.config(
     // are the screens, when they are first shown.
     rules: {
       '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|svg|ttf)$', '^\\./usecases/'] }],
-      // A platform leaf keeps its twin's parameters even where it needs none; _ marks them, as TypeScript's check reads it.
+      // A file split by platform keeps the other's parameters even where it needs none; _ marks them, as TypeScript reads it.
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },

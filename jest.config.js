@@ -18,7 +18,7 @@ module.exports = {
       },
     },
     {
-      // The browser twins, resolved and compiled as the web build does, in jsdom.
+      // The browser's files, resolved and compiled as the web build does, in jsdom.
       displayName: 'browser',
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/test/web/**/*.test.ts?(x)'],

@@ -1,4 +1,4 @@
-// Android: the system splash screen is the launch cover; launch_cover.web.ts is the browser twin.
+// Android: the system splash screen is the launch cover; the browser's is launch_cover.web.ts.
 import * as SplashScreen from 'expo-splash-screen';
 
 export function showLaunchCover(): void {

@@ -1,4 +1,4 @@
-// The browser twin of launch_cover.ts: the page's background stands in for the splash screen.
+// launch_cover.ts in the browser: the page's background stands in for the splash screen.
 const COVERED = 'data-launching';
 
 export function showLaunchCover(): void {

@@ -1,4 +1,4 @@
-// Android: react-native-screens' native stack; screen_stack.web.tsx is the browser twin.
+// Android: react-native-screens' native stack; the browser's is screen_stack.web.tsx.
 // Used directly rather than through a navigation library: the app pushes one
 // screen once and never pops, so routes, headers and links would be dead weight.
 import { StyleSheet } from 'react-native';

@@ -1,4 +1,4 @@
-// The browser twin of screen_stack.tsx: plain views instead of react-native-screens.
+// screen_stack.tsx in the browser: plain views instead of react-native-screens.
 // Its web exports are only views too, and would cost about 40 KB gzip.
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 

@@ -1,4 +1,4 @@
-// Android: the expo-font plugin embeds Nunito in the build; setup.web.ts is the browser twin.
+// Android: the expo-font plugin embeds Nunito in the build; the browser's is setup.web.ts.
 import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 /** The fonts are in the build: nothing to fetch, whichever screen shows. */

@@ -1,4 +1,4 @@
-// The browser twin of setup.ts: fonts and page behaviour the native build has built in.
+// setup.ts in the browser: fonts and page behaviour the native build has built in.
 import { Asset } from 'expo-asset';
 import type { Metrics } from 'react-native-safe-area-context';
 

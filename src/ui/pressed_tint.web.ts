@@ -1,4 +1,4 @@
-// The browser twin of pressed_tint.ts: a CSS :active tint instead of the ripple.
+// pressed_tint.ts in the browser: a CSS :active tint instead of the ripple.
 // The browser draws it itself, so a tap costs no React render.
 import type { ViewStyle } from 'react-native';
 

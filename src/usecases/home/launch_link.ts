@@ -1,4 +1,4 @@
-// What Android hands the app of a store link; launch_link.web.ts is its browser twin.
+// What Android hands the app of a store link; the browser's is launch_link.web.ts.
 import { Linking } from 'react-native';
 
 import { shownActivity } from './shown_activity';

@@ -1,4 +1,4 @@
-// The browser twin of launch_link.ts: the app's own address names the store page, as /app/?open=/producto/manzanas/.
+// launch_link.ts in the browser: the app's own address names the store page, as /app/?open=/producto/manzanas/.
 import { storeHomeUrl } from './store_home_url';
 
 /** A link that reached the app, and its place among the links that did, from 1. */

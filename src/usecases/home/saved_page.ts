@@ -1,4 +1,4 @@
-// What Android saved of the store page with the activity; saved_page.web.ts is its browser twin.
+// What Android saved of the store page with the activity; the browser's is saved_page.web.ts.
 import { shownActivity } from './shown_activity';
 import { storeHomeUrl } from './store_home_url';
 import { storePageForLink } from './store_page_for_link';

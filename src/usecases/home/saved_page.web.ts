@@ -1,4 +1,4 @@
-// The browser twin of saved_page.ts: the tab's sessionStorage holds the page the store frame last showed.
+// saved_page.ts in the browser: the tab's sessionStorage holds the page the store frame last showed.
 import { storeHomeUrl } from './store_home_url';
 import { storePageForLink } from './store_page_for_link';
 

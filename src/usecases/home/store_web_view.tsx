@@ -1,4 +1,4 @@
-// The Android web view; store_web_view.web.tsx is its browser twin.
+// The Android web view; the browser's is store_web_view.web.tsx.
 import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 import WebView from 'react-native-webview';

@@ -1,4 +1,4 @@
-// The browser twin of store_web_view.tsx: the store in a frame of the app's page.
+// store_web_view.tsx in the browser: the store in a frame of the app's page.
 import { forwardRef, type RefObject, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 
 // The browser's own half of the saved page; the Android build saves it natively.

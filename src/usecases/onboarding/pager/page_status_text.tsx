@@ -1,4 +1,4 @@
-// Android: TalkBack reads and announces the dots' label itself; page_status_text.web.tsx is the browser twin.
+// Android: TalkBack reads and announces the dots' label itself; the browser's is page_status_text.web.tsx.
 export function PageStatusText(_props: { label: string }): null {
   return null;
 }

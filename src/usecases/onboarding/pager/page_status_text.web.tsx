@@ -1,4 +1,4 @@
-// The browser twin of page_status_text.tsx: the dots' label as out-of-sight text too.
+// page_status_text.tsx in the browser: the dots' label as out-of-sight text too.
 // Screen readers announce a status by its text, unevenly by a new name.
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 

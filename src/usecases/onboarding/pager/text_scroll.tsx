@@ -1,4 +1,4 @@
-// Android: a ScrollView that bounces at its ends; text_scroll.web.tsx is the browser twin.
+// Android: a ScrollView that bounces at its ends; the browser's is text_scroll.web.tsx.
 import type { ReactNode } from 'react';
 import { ScrollView, type StyleProp, type ViewStyle } from 'react-native';
 

@@ -1,4 +1,4 @@
-// The browser twin of text_scroll.tsx: a view that overflows, not a ScrollView.
+// text_scroll.tsx in the browser: a view that overflows, not a ScrollView.
 // The browser scrolls it by itself; a ScrollView would only add its module and
 // scroll events to the onboarding's first frame.
 import type { ReactNode } from 'react';

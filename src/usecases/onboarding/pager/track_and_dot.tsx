@@ -1,4 +1,4 @@
-// Android: Animated moves the track and colours the dots; track_and_dot.web.tsx is the browser twin.
+// Android: Animated moves the track and colours the dots; the browser's is track_and_dot.web.tsx.
 import { type ReactNode, useMemo } from 'react';
 import { Animated, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 

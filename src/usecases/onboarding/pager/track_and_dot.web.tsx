@@ -1,4 +1,4 @@
-// The browser twin of track_and_dot.tsx: plain views whose style follows the position.
+// track_and_dot.tsx in the browser: plain views whose style follows the position.
 // Animated in the browser re-renders its views on every frame; these write the
 // element's style straight from the position, and render only when their props change.
 import { type ReactNode, type RefObject, useLayoutEffect, useRef } from 'react';
