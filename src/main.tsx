@@ -1,5 +1,6 @@
 import {
   type ComponentType,
+  type ReactNode,
   createElement,
   useCallback,
   useLayoutEffect,
@@ -10,14 +11,14 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { holdLaunchCover } from './launch/held_launch_cover';
-import { type Launch, LaunchContext, useLaunch } from './launch/launch_context';
-import { opensStore, startFlagRead } from './launch/onboarding_flag_read';
+import { ActivityLinkContext, type Launch, LaunchContext, useLaunch } from './launch/launch_context';
+import { type FlagRead, startFlagRead } from './launch/onboarding_flag_read';
 import { ScreenStack } from './platform/screen_stack';
 import { initialSafeArea, setUpFontsAndPage } from './platform/setup';
 import { createObservable } from './shared/observable';
 import { holdPreferences } from './storage/preferences';
 import { startPendingStoreLinks } from './usecases/home/pending_store_links';
-import { ActivityLinks } from './usecases/home/store_page_links';
+import { type ArrivedLink, readActivityLink } from './usecases/home/launch_link';
 import type * as WebViewPageModule from './usecases/home/web_view_page';
 import type * as OnBoardingModule from './usecases/onboarding/onboarding_page';
 
@@ -92,6 +93,36 @@ export function EcommerceApp() {
       </View>
     </SafeAreaProvider>
   );
+}
+
+// The gate's one rule: only a read that answered true opens the store.
+const opensStore = (read: FlagRead) => read.state === 'done' && read.value;
+
+/**
+ * Around the root's screens: the link of the activity it shows. Each root is
+ * an activity of its own: the first is the launch's, which may have taken a
+ * newer link while the bundle ran; a later one is an activity that Android
+ * built in the running app, rebuilt (which brings no link,
+ * plugins/store_link_intent.js) or started by a tapped link.
+ */
+function ActivityLinks({ children }: { children: ReactNode }) {
+  const [link] = useState(readActivityLink);
+  return (
+    <ActivityLinkContext.Provider value={link}>
+      <KeepActivityLink link={link} />
+      {children}
+    </ActivityLinkContext.Provider>
+  );
+}
+
+// Layout effects run sibling by sibling: the link is among the others before
+// a store page in the root's first render takes it.
+function KeepActivityLink({ link }: { link: ArrivedLink | null }) {
+  const { storeLinks } = useLaunch();
+  useLayoutEffect(() => {
+    if (link !== null) storeLinks.arrive(link);
+  }, [link, storeLinks]);
+  return null;
 }
 
 type GateProps = { storePushed: boolean; onOpenStore: () => void };

@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 
 import type { Observable, ReadonlyObservable } from '../shared/observable';
 import type { PreferencesHolder } from '../storage/preferences';
+import type { ArrivedLink } from '../usecases/home/launch_link';
 import type { PendingStoreLinks } from '../usecases/home/pending_store_links';
 import type { HeldLaunchCover } from './held_launch_cover';
 import type { FlagRead } from './onboarding_flag_read';
@@ -24,3 +25,9 @@ export function useLaunch(): Launch {
   if (launch === null) throw new Error('useLaunch needs the root that launch() returns');
   return launch;
 }
+
+/**
+ * The latest link of the activity a root shows, read in the root's first
+ * render, so that a store page in that render opens at it.
+ */
+export const ActivityLinkContext = createContext<ArrivedLink | null>(null);

@@ -9,9 +9,6 @@ export async function _getUserOnBoard(preferences: PreferencesHolder): Promise<b
   return loaded.getBool('isOnBoard') ?? false;
 }
 
-// The gate's one rule: only a read that answered true opens the store.
-export const opensStore = (read: FlagRead) => read.state === 'done' && read.value;
-
 /**
  * The launch's one read of the onboarding flag, and `onBoardingShows`, which
  * resolves once the answer is in with whether the gate shows the onboarding.
@@ -21,13 +18,15 @@ export function startFlagRead(preferences: PreferencesHolder): {
   onBoardingShows: Promise<boolean>;
 } {
   const read = createObservable<FlagRead>({ state: 'pending' });
-  const settle = (result: FlagRead) => {
-    read.set(result);
-    return !opensStore(result);
-  };
   const onBoardingShows = _getUserOnBoard(preferences).then(
-    (value) => settle({ state: 'done', value }),
-    () => settle({ state: 'failed' }),
+    (value) => {
+      read.set({ state: 'done', value });
+      return !value;
+    },
+    () => {
+      read.set({ state: 'failed' });
+      return true;
+    },
   );
   return { read, onBoardingShows };
 }

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { storePageForLink } from './store_page_for_link';
+import { storePageForLink } from './store_address_rules';
 import { storeHomeUrl } from './store_home_url';
 
 /** A window a store page asked for, as the web view reports it. */

@@ -4,7 +4,7 @@
 import { createObservable } from '../../shared/observable';
 import { type ArrivedLink, listenForLinks, readLaunchLink } from './launch_link';
 import { storeHomeUrl } from './store_home_url';
-import { storePageForLink } from './store_page_for_link';
+import { storePageForLink } from './store_address_rules';
 
 /** A store link's page, and its place among the links that reached the app. */
 export type StoreLink = { readonly page: string; readonly seq: number };

@@ -1,7 +1,7 @@
 // What Android saved of the store page with the activity; the browser's is saved_page.web.ts.
 import { shownActivity } from './shown_activity';
 import { storeHomeUrl } from './store_home_url';
-import { storePageForLink } from './store_page_for_link';
+import { storePageForLink } from './store_address_rules';
 
 /**
  * The address of the page that Android saved with this activity, when it

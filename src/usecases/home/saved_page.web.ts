@@ -1,6 +1,6 @@
 // saved_page.ts in the browser: the tab's sessionStorage holds the page the store frame last showed.
 import { storeHomeUrl } from './store_home_url';
-import { storePageForLink } from './store_page_for_link';
+import { storePageForLink } from './store_address_rules';
 
 // The tab's own: a fresh tab has none, a reload or a return through the tab's history finds it.
 export const SAVED_PAGE_KEY = 'bodelia.storePage';

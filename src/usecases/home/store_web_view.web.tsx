@@ -4,7 +4,7 @@ import { forwardRef, type RefObject, useCallback, useEffect, useImperativeHandle
 // The browser's own half of the saved page; the Android build saves it natively.
 import { rememberShownPage } from './saved_page.web';
 import { storeHomeUrl } from './store_home_url';
-import { storePageForLink } from './store_page_for_link';
+import { storePageForLink } from './store_address_rules';
 import type { StoreWebViewHandle, StoreWebViewProps } from './store_web_view_types';
 
 // Scripts, forms and pop-ups run; downloads, device access and top navigation do not.

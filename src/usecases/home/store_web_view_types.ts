@@ -1,4 +1,5 @@
-import type { StorePageSource } from './store_page_links';
+/** An address for the web view to load. */
+export type StorePageSource = { uri: string };
 
 /** What the store page needs of a web view, on every platform. */
 export type StoreWebViewHandle = {

@@ -1,13 +1,14 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ActivityLinkContext, useLaunch } from '../../launch/launch_context';
 
 import { useKeyboardLift } from './keyboard_lift';
 import { readSavedPage } from './saved_page';
 import { checkedStoreAddress, storeHomeUrl } from './store_home_url';
-import { useStorePageLinks } from './store_page_links';
 import { StoreWebView } from './store_web_view';
-import type { StoreWebViewHandle } from './store_web_view_types';
+import type { StorePageSource, StoreWebViewHandle } from './store_web_view_types';
 
 // The "javascript:" prefix is a statement label; only the call runs.
 export const fromAppNativeScript = 'javascript: fromAppNative()';
@@ -51,6 +52,32 @@ export function WebViewPage() {
       />
     </SafeAreaView>
   );
+}
+
+/**
+ * The page the store page loads first, known in its first render: the latest
+ * unused link's, or `start` (the saved page of a restore, or the home page).
+ * Each later link is handed to `open` once. A link is used up once a store
+ * page has had it, so that a store page made later (a rebuilt activity)
+ * starts from its own `start`.
+ */
+function useStorePageLinks(
+  start: StorePageSource | undefined,
+  open: (page: string) => void,
+): StorePageSource | undefined {
+  const { storeLinks } = useLaunch();
+  // In the root's first render, its own link may not yet be among the others, and be the latest.
+  const activityLink = useContext(ActivityLinkContext);
+  const [first] = useState(() => storeLinks.latestUnused(activityLink));
+  useLayoutEffect(() => {
+    const use = () => {
+      const unused = storeLinks.takeUnused();
+      if (unused !== null && unused.seq !== first?.seq) open(unused.page);
+    };
+    use();
+    return storeLinks.subscribe(use);
+  }, [first, open, storeLinks]);
+  return first === null ? start : { uri: first.page };
 }
 
 const homePage = homePageSource();
