@@ -70,6 +70,9 @@ describe('launch gate', () => {
       await act(async () => {});
 
       expect(frames).toEqual([first]);
+      // Lifted once: the time limit has nothing left to lift.
+      await act(() => jest.advanceTimersByTimeAsync(2000));
+      expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
     },
   );
 

@@ -10,7 +10,7 @@ import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
 import content from '../../src/content.json';
 import { launch } from '../../src/main';
 import { dotsLabel } from '../../src/words';
-import { newActivityIntent } from './fake_linking';
+import { newActivityIntent, startNewProcess } from './fake_linking';
 import { createActivity, nativeWebViews, type SavedStorePage } from './native_web_view';
 
 type Element = ReturnType<typeof screen.getByTestId>;
@@ -39,6 +39,7 @@ export function launchOnceBeforeTests() {
  * none sees an earlier read.
  */
 export async function launchApp() {
+  startNewProcess();
   const App = launch();
   launchedRoot = App;
   return await render(<App />);

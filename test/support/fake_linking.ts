@@ -41,7 +41,13 @@ export function installFakeLinking(): void {
 
 export function resetFakeLinking(): void {
   latestLink = null;
+  startNewProcess();
   expoModules().ShownActivity = shownActivityModule;
+}
+
+/** A new process starts with no listeners: the last one's runtime is gone, and its links with it. */
+export function startNewProcess(): void {
+  urlListeners.clear();
 }
 
 /** Expo could not install its modules' JSI objects (ExpoBridgeModule.installModules warns it may): the app's module is missing. */
