@@ -8,7 +8,7 @@ module.exports = {
       setupFiles: ['<rootDir>/test/support/idle_callbacks.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/support/setup.ts'],
       clearMocks: true,
-      // Animations run on these, so tests step through them frame by frame.
+      // The animation stand-in's UI thread draws its frames on these, so tests step through motions frame by frame.
       fakeTimers: { enableGlobally: true },
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '<rootDir>/test/android/', '<rootDir>/test/web/'],
       moduleNameMapper: {

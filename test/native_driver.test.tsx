@@ -6,21 +6,14 @@ import { Dimensions } from 'react-native';
 
 import { launchAppAndReadFlag, launchOnceBeforeTests, startDrag, tapDot } from './support/app_driver';
 import {
-  colourOf,
-  outputOf,
   ranOperations,
-  sendAsOnThePhone,
   sentEvents,
-  tagsOf,
+  shownDotColours as dotColours,
+  shownPagerPosition as position,
 } from './support/fake_native_animated';
 import { pagerRenders, resetPagerRenders } from './support/pager_render_counts';
 import { currentPage, MAX_OVERSCROLL } from '../src/usecases/onboarding/pager/pager_motion';
 
-jest.mock('react-native/Libraries/Animated/NativeAnimatedModule', () => ({
-  __esModule: true,
-  default: require('./support/fake_native_animated').nativeAnimatedModule,
-}));
-jest.unmock('../src/usecases/onboarding/pager/motion_driver');
 jest.mock('../src/usecases/onboarding/pager/control_row', () =>
   require('./support/pager_render_counts').countedControlRow(),
 );
@@ -34,24 +27,6 @@ const pageWidth = Dimensions.get('window').width;
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const pages = () => screen.getByTestId('onboarding-pages');
 
-// The position is the value that the newest track's shift multiplies; the dots are its interpolations.
-const positionTag = () => {
-  const [track] = tagsOf('multiplication').slice(-1);
-  return (
-    ranOperations.find(({ name, args }) => name === 'createAnimatedNode' && args[0] === track)!.args[1] as {
-      input: number[];
-    }
-  ).input[0];
-};
-const position = () => outputOf(positionTag());
-const dotColours = () =>
-  tagsOf('interpolation')
-    .filter((tag) =>
-      ranOperations.some(
-        ({ name, args }) => name === 'connectAnimatedNodes' && args[0] === positionTag() && args[1] === tag,
-      ),
-    )
-    .map(colourOf);
 const valueUpdates = () => sentEvents.filter(({ name }) => name === 'onAnimatedValueUpdate').length;
 
 /** The page shown, read as the shopper and TalkBack read it. */
@@ -90,7 +65,6 @@ async function heldSwipe(share: number) {
   await drag.release();
 }
 
-sendAsOnThePhone();
 launchOnceBeforeTests();
 
 describe('a swipe, whatever the pager was doing when the finger came down', () => {

@@ -4,7 +4,9 @@ import { Dimensions } from 'react-native';
 import { images } from '../src/platform/images';
 import { OnBoardingPager } from '../src/usecases/onboarding/pager/onboarding_pager';
 import { failNextStorageCall, holdNextStorageCall, storageWrites } from './support/native_storage';
+import { drawnOnUiThread } from './support/fake_native_animated';
 import { nativeWebViews } from './support/native_web_view';
+import { dotColoursOnScreen } from './support/pager_on_screen';
 import {
   claimsMove,
   launchAppAndReadFlag,
@@ -18,14 +20,14 @@ const PRIMARY = 'rgba(225, 37, 27, 1)';
 const GREY = 'rgba(158, 158, 158, 1)';
 const pageWidth = Dimensions.get('window').width;
 
-const dotColours = () =>
-  [1, 2, 3].map((dot) => screen.getByTestId(`dot-${dot}`, { includeHiddenElements: true }).props.style);
 const dotsLabel = () => screen.getByLabelText(/^Page \d of \d$/);
-const coloursOf = () =>
-  dotColours().map((style) => [style].flat().find((part) => part?.backgroundColor)?.backgroundColor);
+const coloursOf = dotColoursOnScreen;
 const skipButton = () => screen.queryByRole('button', { name: 'Quiero comprar' });
 const nextButton = () => screen.getByRole('button', { name: 'Siguiente' });
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+// Each timer a task of its own, with its microtasks after it, as on the phone.
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+// A touch's new position reaches the UI thread, which draws it at its next frame.
+const drawn = () => act(() => drawnOnUiThread());
 
 type Node = NonNullable<typeof screen.root>;
 const textOf = (node: Node): string =>
@@ -129,6 +131,7 @@ describe('onboarding', () => {
     const drag = await startDrag(screen.getByTestId('onboarding-pages'));
 
     await drag.moveTo(-pageWidth / 2);
+    await drawn();
     expect(coloursOf()).toEqual(['rgba(191, 97, 92, 1)', 'rgba(191, 97, 92, 1)', GREY]);
     expect(screen.getByLabelText('Page 2 of 3')).toBeOnTheScreen();
 
@@ -153,6 +156,7 @@ describe('onboarding', () => {
     const drag = await startDrag(screen.getByTestId('onboarding-pages'), Math.sign(pull) * 10);
 
     await drag.moveTo(pull, 300);
+    await drawn();
     expect(coloursOf()[start]).not.toBe(PRIMARY);
     await drag.release();
     await advance(2000);

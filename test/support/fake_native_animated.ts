@@ -116,6 +116,44 @@ export function tagsOf(type: string): number[] {
   return [...nodes].filter(([, n]) => n.type === type).map(([tag]) => tag);
 }
 
+// The pager's position is the value that the newest track's shift multiplies.
+function pagerPositionTag(): number | undefined {
+  const [track] = tagsOf('multiplication').slice(-1);
+  return track === undefined ? undefined : (nodes.get(track)!.config.input as number[])[0];
+}
+
+/**
+ * Runs the fake clock, timer by timer, until the UI thread has run at a frame
+ * everything JS has sent it: what a view shows after a touch or a press.
+ */
+export async function drawnOnUiThread() {
+  // JS sends what it queued at the end of the task.
+  await jest.advanceTimersByTimeAsync(0);
+  while (pending.length) await jest.advanceTimersToNextTimerAsync();
+}
+
+/** Whether the UI thread has the pager's graph, and so draws its track and dots. */
+export function hasPagerGraph(): boolean {
+  return pagerPositionTag() !== undefined;
+}
+
+/** Where the UI thread has the pager now, in pages. */
+export function shownPagerPosition(): number {
+  const tag = pagerPositionTag();
+  if (tag === undefined) throw new Error("The pager's graph is not on the UI thread");
+  return outputOf(tag);
+}
+
+/** The colours the UI thread gives the pager's dots now, in the order they were built: the position's interpolations. */
+export function shownDotColours(): string[] {
+  const tag = pagerPositionTag();
+  if (tag === undefined) throw new Error("The pager's graph is not on the UI thread");
+  const { children } = nodes.get(tag)!;
+  return tagsOf('interpolation')
+    .filter((child) => children.has(child))
+    .map(colourOf);
+}
+
 // Sent from the UI thread during a frame, they reach JS once the frame is over.
 const outbox: Event[] = [];
 function emit(name: string, payload: unknown) {
@@ -397,9 +435,7 @@ function scheduleFrame() {
  * a setImmediate until the clock moves; a promise's microtask is the phone's.
  */
 export function sendAsOnThePhone() {
-  const { API } = jest.requireActual<{ default: { API: NativeAnimatedAPI } }>(
-    'react-native/src/private/animated/NativeAnimatedHelper',
-  ).default;
+  const API = animatedApi();
   let flushId = 0;
   const { setWaitingForIdentifier } = API;
   API.disableQueue = () => {
@@ -418,6 +454,31 @@ type NativeAnimatedAPI = {
   flushQueue: () => void;
   setWaitingForIdentifier: (id: string) => void;
 };
+
+const animatedApi = () =>
+  jest.requireActual<{ default: { API: NativeAnimatedAPI } }>(
+    'react-native/src/private/animated/NativeAnimatedHelper',
+  ).default.API;
+
+/**
+ * A new process: no nodes, no motions, nothing sent yet. What the last one's
+ * JS still held for the UI thread goes with it: an unmount's detach waits for
+ * a microtask, which fake timers hold, and its drops for the next send.
+ */
+export function resetFakeNativeAnimated() {
+  // Fake timers mark the functions they put in place with their clock.
+  if ('clock' in setTimeout) jest.runAllTicks();
+  animatedApi().flushQueue();
+  clearTimeout(frameTimer);
+  frameTimer = undefined;
+  nodes.clear();
+  animations.clear();
+  pending.length = 0;
+  touched.clear();
+  outbox.length = 0;
+  sentEvents.length = 0;
+  ranOperations.length = 0;
+}
 
 /** The module as React Native's JS finds it: only the batched call carries operations. */
 export const nativeAnimatedModule = {

@@ -5,6 +5,7 @@ import { Linking } from 'react-native';
 
 import { installFakeSystem, resetFakeSystem } from './fake_system';
 import { installFakeLinking, resetFakeLinking } from './fake_linking';
+import { resetFakeNativeAnimated, sendAsOnThePhone } from './fake_native_animated';
 import { resetNativeStorage } from './native_storage';
 import { forgetNativeWebViews, installFakeSavedPageRead } from './native_web_view';
 
@@ -33,8 +34,11 @@ jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => {
     },
   };
 });
-// Jest has no UI thread: the pager's motions step in JS, on the fake timers.
-jest.mock('../../src/usecases/onboarding/pager/motion_driver', () => ({ USE_NATIVE_DRIVER: false }));
+// Animated's native driver runs on a stand-in for Android's animation module, as on the phone.
+jest.mock('react-native/Libraries/Animated/NativeAnimatedModule', () => ({
+  __esModule: true,
+  default: require('./fake_native_animated').nativeAnimatedModule,
+}));
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), hide: jest.fn() }));
 // The app reads its build-time settings from the embedded app config.
 jest.mock('expo-constants', () => {
@@ -48,11 +52,13 @@ jest.mocked(Linking.openURL).mockResolvedValue(undefined);
 
 installFakeSystem();
 installFakeLinking();
+sendAsOnThePhone();
 installFakeSavedPageRead();
 
 beforeEach(async () => {
   resetFakeSystem();
   resetFakeLinking();
   resetNativeStorage();
+  resetFakeNativeAnimated();
   forgetNativeWebViews();
 });

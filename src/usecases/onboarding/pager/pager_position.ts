@@ -1,6 +1,5 @@
 import { Animated, Easing } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from './motion_driver';
 import { currentPage } from './pager_motion';
 import { createObservable, type Observable } from '../../../shared/observable';
 
@@ -35,6 +34,9 @@ export type PagerPosition = {
   prepareMotions: () => void;
   stop: () => void;
 };
+
+// Android runs the motions on the UI thread; the browser has no native side to run them.
+const USE_NATIVE_DRIVER = process.env.EXPO_OS !== 'web';
 
 const CHANGE_DURATION_MS = 350;
 const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
