@@ -1,6 +1,5 @@
 import {
   type ComponentType,
-  type ReactNode,
   createElement,
   useCallback,
   useLayoutEffect,
@@ -17,7 +16,7 @@ import { ScreenStack } from './platform/screen_stack';
 import { initialSafeArea, setUpFontsAndPage } from './platform/setup';
 import { createObservable } from './shared/observable';
 import { holdPreferences } from './storage/preferences';
-import { startPendingStoreLinks } from './usecases/home/pending_store_links';
+import { type PendingStoreLinks, startPendingStoreLinks } from './usecases/home/pending_store_links';
 import { type ArrivedLink, readActivityLink } from './usecases/home/launch_link';
 import type * as WebViewPageModule from './usecases/home/web_view_page';
 import type * as OnBoardingModule from './usecases/onboarding/onboarding_page';
@@ -40,11 +39,18 @@ export function launch(): ComponentType {
     cover: holdLaunchCover(),
     storeOpened: createObservable(false),
   };
-  // Android mounts this again for a rebuilt activity, in the same launch.
+  // Android mounts this again for each activity it builds in the same launch:
+  // a rebuilt one (which brings no link, plugins/store_link_intent.js) or one
+  // that a tapped link started. Its link is read in its first render, before
+  // a later link can take its place in the module.
   return function LaunchedApp() {
+    const [activityLink] = useState(readActivityLink);
     return (
       <LaunchContext.Provider value={launched}>
-        <EcommerceApp />
+        <ActivityLinkContext.Provider value={activityLink}>
+          <KeepActivityLink link={activityLink} links={storeLinks} />
+          <EcommerceApp />
+        </ActivityLinkContext.Provider>
       </LaunchContext.Provider>
     );
   };
@@ -69,7 +75,7 @@ const WebViewPage = loadedWhenShown(
 );
 
 /** The application root: a stack whose first screen is the launch gate. */
-export function EcommerceApp() {
+function EcommerceApp() {
   const { storeOpened } = useLaunch();
   const [storePushed, setStorePushed] = useState(false);
   const pushStore = useCallback(() => {
@@ -87,9 +93,7 @@ export function EcommerceApp() {
       <StatusBar barStyle="dark-content" />
       {/* The landmark that holds the app's content, for screen readers in the browser. */}
       <View role="main" style={styles.main}>
-        <ActivityLinks>
-          <ScreenStack screens={storePushed ? [gate, store] : [gate]} />
-        </ActivityLinks>
+        <ScreenStack screens={storePushed ? [gate, store] : [gate]} />
       </View>
     </SafeAreaProvider>
   );
@@ -98,30 +102,12 @@ export function EcommerceApp() {
 // The gate's one rule: only a read that answered true opens the store.
 const opensStore = (read: FlagRead) => read.state === 'done' && read.value;
 
-/**
- * Around the root's screens: the link of the activity it shows. Each root is
- * an activity of its own: the first is the launch's, which may have taken a
- * newer link while the bundle ran; a later one is an activity that Android
- * built in the running app, rebuilt (which brings no link,
- * plugins/store_link_intent.js) or started by a tapped link.
- */
-function ActivityLinks({ children }: { children: ReactNode }) {
-  const [link] = useState(readActivityLink);
-  return (
-    <ActivityLinkContext.Provider value={link}>
-      <KeepActivityLink link={link} />
-      {children}
-    </ActivityLinkContext.Provider>
-  );
-}
-
 // Layout effects run sibling by sibling: the link is among the others before
 // a store page in the root's first render takes it.
-function KeepActivityLink({ link }: { link: ArrivedLink | null }) {
-  const { storeLinks } = useLaunch();
+function KeepActivityLink({ link, links }: { link: ArrivedLink | null; links: PendingStoreLinks }) {
   useLayoutEffect(() => {
-    if (link !== null) storeLinks.arrive(link);
-  }, [link, storeLinks]);
+    if (link !== null) links.arrive(link);
+  }, [link, links]);
   return null;
 }
 

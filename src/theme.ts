@@ -17,7 +17,6 @@ function withAlpha(hex: string, alpha: number): string {
 
 export const colors = {
   primary: brand.primary,
-  secondary: brand.secondary,
   // Material grey 50.
   background: brand.background,
   onSurface: '#000000',

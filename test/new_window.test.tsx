@@ -2,9 +2,8 @@ import { act } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { storeHomeUrl } from '../src/usecases/home/store_home_url';
-import { fromAppNativeScript } from '../src/usecases/home/web_view_page';
 import { launchOnceBeforeTests, openStore, pressBack, webViewOnScreen } from './support/app_driver';
-import { nativeWebViews } from './support/native_web_view';
+import { FROM_APP_NATIVE, nativeWebViews } from './support/native_web_view';
 
 const openURL = jest.mocked(Linking.openURL);
 
@@ -86,9 +85,9 @@ describe('a tapped new window of the store itself', () => {
     expect(openURL).not.toHaveBeenCalled();
     expect(webView.requests.slice(3)).toEqual([
       `load ${page}`,
-      `evaluate ${fromAppNativeScript}`,
+      `evaluate ${FROM_APP_NATIVE}`,
       'goBack',
-      `evaluate ${fromAppNativeScript}`,
+      `evaluate ${FROM_APP_NATIVE}`,
     ]);
     expect(webView.url).toBe(storeHomeUrl);
     expect(nativeWebViews).toHaveLength(1);

@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { storeHomeUrl } from '../src/usecases/home/store_home_url';
-import { fromAppNativeScript } from '../src/usecases/home/web_view_page';
 import {
   launchAppAndReadFlag,
   launchOnceBeforeTests,
@@ -13,7 +12,7 @@ import {
   shownScreens,
 } from './support/app_driver';
 import { launchWithLink, openLinkInRunningApp } from './support/fake_linking';
-import { type NativeWebView, nativeWebViews } from './support/native_web_view';
+import { FROM_APP_NATIVE, type NativeWebView, nativeWebViews } from './support/native_web_view';
 
 launchOnceBeforeTests();
 
@@ -38,10 +37,8 @@ describe('an activity that Android restores with its saved state', () => {
     const [restored] = nativeWebViews.slice(1);
     await act(() => restored.loadRestoredPage());
 
-    expect(restored.requests).toEqual(['create', `restore ${product}`, `evaluate ${fromAppNativeScript}`]);
-    expect(restored.evaluations).toEqual([
-      { script: fromAppNativeScript, page: product, pageFinished: true },
-    ]);
+    expect(restored.requests).toEqual(['create', `restore ${product}`, `evaluate ${FROM_APP_NATIVE}`]);
+    expect(restored.evaluations).toEqual([{ script: FROM_APP_NATIVE, page: product, pageFinished: true }]);
     await pressBack();
     expect(restored.url).toBe(category);
     await pressBack();

@@ -4,7 +4,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { launch } from '../src/main';
 import { storeHomeUrl } from '../src/usecases/home/store_home_url';
 import type { StoreWebViewProps } from '../src/usecases/home/store_web_view_types';
-import { fromAppNativeScript } from '../src/usecases/home/web_view_page';
 import {
   launchApp,
   launchAppAndReadFlag,
@@ -21,7 +20,7 @@ import {
 import { launchWithLink, linkWhileBundleRuns, openLinkInRunningApp } from './support/fake_linking';
 import { moveApp } from './support/fake_system';
 import { holdNextStorageCall } from './support/native_storage';
-import { type NativeWebView, nativeWebViews } from './support/native_web_view';
+import { FROM_APP_NATIVE, type NativeWebView, nativeWebViews } from './support/native_web_view';
 
 // The page each store web view is given when it mounts: what its first commit asks the native view to load.
 const mockMountedWith: StoreWebViewProps['firstPage'][] = [];
@@ -175,7 +174,7 @@ describe('a link that starts the app', () => {
     await act(() => webView.loadPage(page));
     await pressBack();
 
-    expect(evaluations(webView.requests)).toEqual([`evaluate ${fromAppNativeScript}`]);
+    expect(evaluations(webView.requests)).toEqual([`evaluate ${FROM_APP_NATIVE}`]);
     expect(webView.url).toBe(page);
     expect(shownScreens()).toBe('store page');
   });
@@ -208,9 +207,9 @@ describe('a link that reaches the running app', () => {
     await openLinkInRunningApp(storeHomeUrl);
 
     expect(webView.requests.slice(3)).toEqual([
-      `evaluate ${fromAppNativeScript}`,
+      `evaluate ${FROM_APP_NATIVE}`,
       `reload ${at('/carrito/')}`,
-      `evaluate ${fromAppNativeScript}`,
+      `evaluate ${FROM_APP_NATIVE}`,
       `load ${storeHomeUrl}`,
     ]);
   });
@@ -225,7 +224,7 @@ describe('a link that reaches the running app', () => {
 
     await openLinkInRunningApp(link);
 
-    expect(webView.requests).toEqual(['create', `load ${storeHomeUrl}`, `evaluate ${fromAppNativeScript}`]);
+    expect(webView.requests).toEqual(['create', `load ${storeHomeUrl}`, `evaluate ${FROM_APP_NATIVE}`]);
   });
 });
 
@@ -332,7 +331,7 @@ describe('a link to a download', () => {
     await pressBack();
 
     expect(loads(webView.requests)).toEqual([`load ${download}`, `load ${storeHomeUrl}`]);
-    expect(evaluations(webView.requests)).toEqual([`evaluate ${fromAppNativeScript}`]);
+    expect(evaluations(webView.requests)).toEqual([`evaluate ${FROM_APP_NATIVE}`]);
     expect(webView.url).toBe(storeHomeUrl);
     expect(shownScreens()).toBe('store page');
   });

@@ -2,8 +2,7 @@ import { act } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { storeHomeUrl } from '../src/usecases/home/store_home_url';
-import { fromAppNativeScript } from '../src/usecases/home/web_view_page';
-import { nativeWebViews } from './support/native_web_view';
+import { FROM_APP_NATIVE, nativeWebViews } from './support/native_web_view';
 import { launchOnceBeforeTests, openStore, pressBack, webViewsOnScreen } from './support/app_driver';
 import { launchWithLink } from './support/fake_linking';
 
@@ -46,9 +45,7 @@ describe('store page after its renderer is gone', () => {
     await pressBack();
 
     expect(second.url).toBe(storeHomeUrl);
-    expect(second.requests.filter((request) => request === `evaluate ${fromAppNativeScript}`)).toHaveLength(
-      3,
-    );
+    expect(second.requests.filter((request) => request === `evaluate ${FROM_APP_NATIVE}`)).toHaveLength(3);
     expect(first.requests.filter((request) => request.startsWith('evaluate'))).toHaveLength(2);
     expect(exitApp).not.toHaveBeenCalled();
   });
@@ -78,7 +75,7 @@ describe('store page after its renderer is gone', () => {
       `load ${storeHomeUrl}`,
     ]);
     await act(() => nativeWebViews[2].loadPage(storeHomeUrl));
-    expect(nativeWebViews[2].requests.at(-1)).toBe(`evaluate ${fromAppNativeScript}`);
+    expect(nativeWebViews[2].requests.at(-1)).toBe(`evaluate ${FROM_APP_NATIVE}`);
   });
 
   it('loads the home page in the new web view when its first load turns into a download', async () => {

@@ -2,8 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { storeHomeUrl } from '../src/usecases/home/store_home_url';
-import { fromAppNativeScript } from '../src/usecases/home/web_view_page';
-import { nativeWebViews } from './support/native_web_view';
+import { FROM_APP_NATIVE, nativeWebViews } from './support/native_web_view';
 import {
   launchAppAndReadFlag,
   launchOnceBeforeTests,
@@ -70,7 +69,7 @@ describe('store page', () => {
 
     await act(() => webView.finishLoading());
     expect(webView.evaluations).toEqual([
-      { script: fromAppNativeScript, page: storeHomeUrl, pageFinished: true },
+      { script: FROM_APP_NATIVE, page: storeHomeUrl, pageFinished: true },
     ]);
   });
 

@@ -22,7 +22,7 @@ export const LaunchContext = createContext<Launch | null>(null);
 /** The launch of the root this component is in. */
 export function useLaunch(): Launch {
   const launch = useContext(LaunchContext);
-  if (launch === null) throw new Error('useLaunch needs the root that launch() returns');
+  if (launch === null) throw new Error('Not under the root that launch() returns');
   return launch;
 }
 

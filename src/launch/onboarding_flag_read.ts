@@ -4,7 +4,7 @@ import type { PreferencesHolder } from '../storage/preferences';
 export type FlagRead = { state: 'pending' } | { state: 'done'; value: boolean } | { state: 'failed' };
 
 /** Whether the user has finished or skipped the onboarding. */
-export async function _getUserOnBoard(preferences: PreferencesHolder): Promise<boolean> {
+async function _getUserOnBoard(preferences: PreferencesHolder): Promise<boolean> {
   const loaded = await preferences.get();
   return loaded.getBool('isOnBoard') ?? false;
 }

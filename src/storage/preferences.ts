@@ -15,7 +15,7 @@ const KEY_PREFIX = 'bodelia.';
  * A loaded copy of the app's preferences. Reads are answered from memory;
  * writes update memory at once and then persist.
  */
-export class Preferences {
+class Preferences {
   private constructor(private readonly values: Map<string, unknown>) {}
 
   static async load(): Promise<Preferences> {

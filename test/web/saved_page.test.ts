@@ -4,7 +4,10 @@ jest.mock('expo-constants', () => ({
   default: { expoConfig: { extra: { storeHomeUrl: 'https://tienda.example/' } } },
 }));
 
-import { readSavedPage, rememberShownPage, SAVED_PAGE_KEY } from '../../src/usecases/home/saved_page.web';
+import { readSavedPage, rememberShownPage } from '../../src/usecases/home/saved_page.web';
+
+// Written out: a tab's session outlives a new build of the app.
+const SAVED_PAGE_KEY = 'bodelia.storePage';
 
 /** The app's page came to the tab this way (Navigation Timing's type). */
 function arrivedBy(type: NavigationTimingType) {

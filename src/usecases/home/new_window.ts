@@ -23,7 +23,7 @@ const WEB_ADDRESS = /^https?:\/\/[^/?#\\][!-~]*$/i;
  * any other web address in the phone's browser. A script's own pop-up and any
  * other scheme (intent:, market:, javascript:, …) go nowhere.
  */
-export function placeForNewWindow(request: NewWindowRequest): NewWindowPlace | null {
+function placeForNewWindow(request: NewWindowRequest): NewWindowPlace | null {
   if (request.isUserGesture !== true) return null;
   const storePage = storePageForLink(request.targetUrl, storeHomeUrl);
   if (storePage !== null) return { storePage };

@@ -3,7 +3,7 @@ import { storeHomeUrl } from './store_home_url';
 import { storePageForLink } from './store_address_rules';
 
 // The tab's own: a fresh tab has none, a reload or a return through the tab's history finds it.
-export const SAVED_PAGE_KEY = 'bodelia.storePage';
+const SAVED_PAGE_KEY = 'bodelia.storePage';
 
 /**
  * The store page that this tab last showed, when the app's page was reloaded

@@ -11,7 +11,7 @@ import { StoreWebView } from './store_web_view';
 import type { StorePageSource, StoreWebViewHandle } from './store_web_view_types';
 
 // The "javascript:" prefix is a statement label; only the call runs.
-export const fromAppNativeScript = 'javascript: fromAppNative()';
+const fromAppNativeScript = 'javascript: fromAppNative()';
 
 /** The store's web site, full screen. The back key walks its history and never leaves. */
 export function WebViewPage() {

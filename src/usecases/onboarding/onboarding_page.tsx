@@ -17,7 +17,7 @@ const PAGES: readonly PageContent[] = content.onboardingPages.map(({ image, ...t
 });
 
 /** Records that the onboarding is done, so later launches open the store. */
-export async function _setState(preferences: PreferencesHolder): Promise<void> {
+async function _setState(preferences: PreferencesHolder): Promise<void> {
   const loaded = await preferences.get();
   await loaded.setBool('isOnBoard', true);
 }
