@@ -4,7 +4,7 @@ import { Dimensions } from 'react-native';
 import { images } from '../src/platform/images';
 import { OnBoardingPager } from '../src/usecases/onboarding/pager/onboarding_pager';
 import { failNextStorageCall, holdNextStorageCall, storageWrites } from './support/native_storage';
-import { drawnOnUiThread } from './support/fake_native_animated';
+import { drawnOnUiThread, hasPagerGraph } from './support/fake_native_animated';
 import { nativeWebViews } from './support/native_web_view';
 import { dotColoursOnScreen } from './support/pager_on_screen';
 import {
@@ -79,6 +79,8 @@ describe('onboarding', () => {
 
     await fireEvent.press(nextButton());
     await advance(176);
+    // The change runs on the UI thread, as on the phone.
+    expect(hasPagerGraph()).toBe(true);
     // The row shows where the change heads; ease-in covers well under half the way in half the time.
     expect(screen.getByLabelText('Page 2 of 3')).toBeOnTheScreen();
     const [first, second] = coloursOf().map((colour) => Number(/\d+/.exec(colour)![0]));

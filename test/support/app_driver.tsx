@@ -10,6 +10,7 @@ import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
 import content from '../../src/content.json';
 import { launch } from '../../src/main';
 import { dotsLabel } from '../../src/words';
+import { resetFakeNativeAnimated, sendAsOnThePhone } from './fake_native_animated';
 import { newActivityIntent, startNewProcess } from './fake_linking';
 import { createActivity, nativeWebViews, type SavedStorePage } from './native_web_view';
 
@@ -39,7 +40,10 @@ export function launchOnceBeforeTests() {
  * none sees an earlier read.
  */
 export async function launchApp() {
+  // A new process: no 'url' listeners, an empty UI thread, and an Animated of its registry's.
   startNewProcess();
+  resetFakeNativeAnimated();
+  sendAsOnThePhone();
   const App = launch();
   launchedRoot = App;
   return await render(<App />);

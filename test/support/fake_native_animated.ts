@@ -436,6 +436,9 @@ function scheduleFrame() {
  */
 export function sendAsOnThePhone() {
   const API = animatedApi();
+  // Once per module registry: a suite that resets its modules gets a new Animated.
+  if (sendingAsOnThePhone.has(API)) return;
+  sendingAsOnThePhone.add(API);
   let flushId = 0;
   const { setWaitingForIdentifier } = API;
   API.disableQueue = () => {
@@ -448,6 +451,8 @@ export function sendAsOnThePhone() {
     setWaitingForIdentifier(id);
   };
 }
+
+const sendingAsOnThePhone = new WeakSet<NativeAnimatedAPI>();
 
 type NativeAnimatedAPI = {
   disableQueue: () => void;

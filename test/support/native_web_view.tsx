@@ -49,11 +49,10 @@ type SyntheticEvent = {
 type ViewConfig = { directEventTypes: Record<string, { registrationName: string }> };
 type NativeProps = Record<string, unknown> & { newSource?: { uri?: string } };
 
-/** A script the app had evaluated, with the page it ran on and whether that page had finished loading. */
-
 /** What the store page has the web view run after every finished load, word for word. */
 export const FROM_APP_NATIVE = 'javascript: fromAppNative()';
 
+/** A script the app had evaluated, with the page it ran on and whether that page had finished loading. */
 export type Evaluation = { script: string; page: string | undefined; pageFinished: boolean };
 
 // What the web view's default onReceivedError hands the deprecated callback for a main

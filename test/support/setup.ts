@@ -56,9 +56,10 @@ sendAsOnThePhone();
 installFakeSavedPageRead();
 
 beforeEach(async () => {
+  // First: the last test's held microtasks run against its own stand-ins.
+  resetFakeNativeAnimated();
   resetFakeSystem();
   resetFakeLinking();
   resetNativeStorage();
-  resetFakeNativeAnimated();
   forgetNativeWebViews();
 });
