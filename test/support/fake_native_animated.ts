@@ -122,6 +122,12 @@ function pagerPositionTag(): number | undefined {
   return track === undefined ? undefined : (nodes.get(track)!.config.input as number[])[0];
 }
 
+function shownPagerPositionTag(): number {
+  const tag = pagerPositionTag();
+  if (tag === undefined) throw new Error("The pager's graph is not on the UI thread");
+  return tag;
+}
+
 /**
  * Runs the fake clock, timer by timer, until the UI thread has run at a frame
  * everything JS has sent it: what a view shows after a touch or a press.
@@ -139,16 +145,12 @@ export function hasPagerGraph(): boolean {
 
 /** Where the UI thread has the pager now, in pages. */
 export function shownPagerPosition(): number {
-  const tag = pagerPositionTag();
-  if (tag === undefined) throw new Error("The pager's graph is not on the UI thread");
-  return outputOf(tag);
+  return outputOf(shownPagerPositionTag());
 }
 
 /** The colours the UI thread gives the pager's dots now, in the order they were built: the position's interpolations. */
 export function shownDotColours(): string[] {
-  const tag = pagerPositionTag();
-  if (tag === undefined) throw new Error("The pager's graph is not on the UI thread");
-  const { children } = nodes.get(tag)!;
+  const { children } = nodes.get(shownPagerPositionTag())!;
   return tagsOf('interpolation')
     .filter((child) => children.has(child))
     .map(colourOf);

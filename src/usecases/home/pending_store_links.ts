@@ -49,9 +49,9 @@ export function startPendingStoreLinks(): PendingStoreLinks {
     latestUnused: (arrived) => (arrived === null ? links.get() : withLink(links.get(), arrived)).unused,
     arrive,
     takeUnused: () => {
-      const { unused } = links.get();
-      if (unused !== null) links.set({ ...links.get(), unused: null });
-      return unused;
+      const current = links.get();
+      if (current.unused !== null) links.set({ ...current, unused: null });
+      return current.unused;
     },
     subscribe: links.subscribe,
   };

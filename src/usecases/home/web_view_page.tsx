@@ -3,7 +3,6 @@ import { BackHandler, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ActivityLinkContext, useLaunch } from '../../launch/launch_context';
-
 import { useKeyboardLift } from './keyboard_lift';
 import { readSavedPage } from './saved_page';
 import { checkedStoreAddress, storeHomeUrl } from './store_home_url';

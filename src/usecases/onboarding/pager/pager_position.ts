@@ -1,7 +1,7 @@
 import { Animated, Easing } from 'react-native';
 
+import { createObservable, type ReadonlyObservable } from '../../../shared/observable';
 import { currentPage } from './pager_motion';
-import { createObservable, type Observable } from '../../../shared/observable';
 
 /** The position the views follow, in pages: 0 shows the first page, 0.5 half of each of the first two. */
 export type PositionValue = Animated.Value;
@@ -17,7 +17,7 @@ export type PageHeading = { page: number; changing: boolean };
  */
 export type PagerPosition = {
   readonly value: PositionValue;
-  readonly pageHeading: Observable<PageHeading>;
+  readonly pageHeading: ReadonlyObservable<PageHeading>;
   /** The page a motion heads to or a drag holds, now; the row shows it a moment later. */
   page: () => number;
   /** Whether a page change runs, now. */
